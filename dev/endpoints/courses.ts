@@ -1,0 +1,39 @@
+import { refused, success, unknownOperation } from '../answer.js';
+import * as sample from '../sample-data.js';
+import { withSession, type Handler } from '../state.js';
+
+const covid: Handler = (fields) => {
+  switch (fields['operazione']) {
+    case 'isAttiva':
+      return success({ isAttiva: sample.covidActive }, ['covid']);
+    case 'listaMateriale':
+      return success({ materiale_covid: structuredClone(sample.materialeCovid) }, ['covid']);
+    default:
+      return unknownOperation(fields);
+  }
+};
+
+const greenPass = withSession((fields) =>
+  fields['operazione'] === 'check'
+    ? success({ green_pass: { hasGreenPass: false } }, ['green_pass'])
+    : unknownOperation(fields),
+);
+
+const registri = withSession((fields, _ctx, { person }) => {
+  switch (fields['operazione']) {
+    case 'PRESENZA':
+      return success({ registri: { registriTrovati: person.registriTrovati ?? '0' } }, ['registri']);
+    case 'LISTA':
+    case 'DETTAGLIO':
+    case 'VARIE':
+      return refused(-1, `operazione ${String(fields['operazione'])} is not offered yet`);
+    default:
+      return unknownOperation(fields);
+  }
+});
+
+export const coursesEndpoints: Record<string, Handler> = {
+  covid,
+  green_pass: greenPass,
+  registri,
+};

@@ -1,0 +1,31 @@
+import { blockFailed, refused, success, unknownOperation, type Answer } from '../answer.js';
+import { lookupToken, withSession, type Handler } from '../state.js';
+
+const mail = withSession((_fields, _ctx, { person }) =>
+  person.kind === 'studente'
+    ? success({ mail: { unread: person.mailUnread ?? 0 } }, ['mail'])
+    : blockFailed('mail', -1, 'mailbox count is only kept for students'),
+);
+
+const serviziDisponibili: Handler = (fields, ctx) => {
+  const token = lookupToken(ctx.state, fields);
+  if (token.kind === 'unknown') return refused(-11, 'token not valid');
+  const kind = token.kind === 'known' ? token.session.person.kind : 'public';
+  const answer: Answer = {
+    esito: success().esito,
+    serviziDisponibili: { zorb: kind === 'studente', interazione_in_aula: kind !== 'public' },
+  };
+  return answer;
+};
+
+const messaggi: Handler = (fields, ctx) => {
+  if (lookupToken(ctx.state, fields).kind === 'unknown') return refused(-11, 'token not valid');
+  if (fields['operazione'] !== 'list') return unknownOperation(fields);
+  return success({ messaggi: [] }, ['messaggi']);
+};
+
+export const homeEndpoints: Record<string, Handler> = {
+  mail,
+  servizi_disponibili: serviziDisponibili,
+  messaggi,
+};

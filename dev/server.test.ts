@@ -1,0 +1,156 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import type { IncomingHttpHeaders } from 'node:http';
+import https from 'node:https';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type RunningDevServer } from './server.js';
+
+interface Reply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+  ms: number;
+}
+
+let server: RunningDevServer;
+let workDir: string;
+
+function request(method: string, requestPath: string, body?: string, type = 'application/x-www-form-urlencoded'): Promise<Reply> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const req = https.request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        method,
+        path: requestPath,
+        rejectUnauthorized: false,
+        headers: { Host: `localhost:${server.port}`, ...(body === undefined ? {} : { 'Content-Type': type }) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8'), ms: Date.now() - started }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const post = (endpoint: string, fields: unknown): Promise<Reply> =>
+  request('POST', `/${endpoint}.php`, new URLSearchParams({ data: JSON.stringify(fields) }).toString());
+
+beforeAll(async () => {
+  workDir = await mkdtemp(path.join(tmpdir(), 'dev-server-'));
+  const appDir = path.join(workDir, 'dist');
+  await mkdir(path.join(appDir, 'assets'), { recursive: true });
+  await writeFile(path.join(workDir, 'secret.txt'), 'TOP-SECRET');
+  await writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(path.join(appDir, 'assets', 'app.js'), 'export {};');
+  await writeFile(path.join(appDir, 'assets', 'sql.wasm'), Buffer.from([0, 97, 115, 109]));
+  await writeFile(path.join(appDir, 'assets', 'app.css'), 'body{}');
+  await writeFile(path.join(appDir, 'manifest.webmanifest'), '{}');
+  server = await startDevServer({ port: 0, appDir });
+}, 30000);
+
+afterAll(async () => {
+  await server.close();
+  await rm(workDir, { recursive: true, force: true });
+});
+
+beforeEach(() => server.service.reset());
+
+describe('HTTPS development server', () => {
+  it('answers a real POST through the service and links back to its own host', async () => {
+    expect(server.url).toBe(`https://localhost:${server.port}/`);
+    const ping = await post('ping', {});
+    expect(ping.status).toBe(200);
+    expect(ping.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(ping.body)).toEqual({ esito: { generale: { stato: 0, error: '' } } });
+
+    const version = JSON.parse((await post('version', { device_platform: 'ios', app_version: '2.3.0' })).body) as {
+      data: { version: { link: string } };
+    };
+    expect(version.data.version.link).toBe(`https://localhost:${server.port}/download.html`);
+    const download = await request('GET', '/download.html');
+    expect(download.status).toBe(200);
+    expect(download.headers['content-type']).toMatch(/^text\/html/);
+  });
+
+  it('answers malformed data with 400 and keeps serving', async () => {
+    const bad = await request('POST', '/ping.php', 'data=%7Bnot-json');
+    expect(bad.status).toBe(400);
+    expect((JSON.parse(bad.body) as { esito: { generale: { stato: number } } }).esito.generale.stato).toBeLessThan(0);
+    expect((await request('POST', '/ping.php', 'nothing=here')).status).toBe(400);
+    expect((await request('GET', '/ping.php')).status).toBe(405);
+    expect((await post('ping', {})).status).toBe(200);
+  });
+
+  it.each([
+    ['/', 'text/html', '<!doctype html><title>app</title>'],
+    ['/assets/app.js', 'text/javascript', 'export {};'],
+    ['/assets/sql.wasm', 'application/wasm', undefined],
+    ['/assets/app.css', 'text/css', 'body{}'],
+    ['/manifest.webmanifest', 'application/manifest+json', '{}'],
+  ])('serves %s as %s', async (file, type, content) => {
+    const reply = await request('GET', file);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    if (content !== undefined) expect(reply.body).toBe(content);
+  });
+
+  it.each(['/missing.js', '/assets/', '/assets'])('answers %s with 404', async (file) => {
+    expect((await request('GET', file)).status).toBe(404);
+  });
+
+  it.each(['/../secret.txt', '/assets/../../secret.txt', '/..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/assets%2f..%2f..%2fsecret.txt'])(
+    'refuses the path %s outside the app directory',
+    async (file) => {
+      const reply = await request('GET', file);
+      expect([403, 404]).toContain(reply.status);
+      expect(reply.body).not.toContain('TOP-SECRET');
+    },
+  );
+
+  it('takes scripts, lists requests and resets through the control API', async () => {
+    const scripted = await request('POST', '/__dev/script', JSON.stringify({ endpoint: 'ping', esito: { generale: -11 }, times: 1 }), 'application/json');
+    expect(scripted.status).toBe(200);
+    expect((JSON.parse((await post('ping', {})).body) as { esito: { generale: { stato: number } } }).esito.generale.stato).toBe(-11);
+
+    const log = JSON.parse((await request('GET', '/__dev/requests')).body) as { endpoint: string }[];
+    expect(log.map((entry) => entry.endpoint)).toEqual(['ping']);
+    expect((await request('POST', '/__dev/clear-requests')).status).toBe(200);
+    expect(JSON.parse((await request('GET', '/__dev/requests')).body)).toEqual([]);
+
+    expect((await request('POST', '/__dev/script', '{"endpoint":', 'application/json')).status).toBe(400);
+    expect((await request('POST', '/__dev/script', '{"endpoint":"ping","times":-1}', 'application/json')).status).toBe(400);
+    expect((await request('GET', '/__dev/reset')).status).toBe(405);
+  });
+
+  it('honours a scripted delay', async () => {
+    server.service.script({ endpoint: 'ping', delayMs: 300 });
+    const reply = await post('ping', {});
+    expect(reply.status).toBe(200);
+    expect(reply.ms).toBeGreaterThanOrEqual(280);
+  });
+
+  it('holds a scripted time-out open until the service is reset', async () => {
+    server.service.script({ endpoint: 'ping', timeout: true });
+    let outcome = 'pending';
+    const settled = post('ping', {}).then(
+      () => (outcome = 'answered'),
+      () => (outcome = 'dropped'),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(outcome).toBe('pending');
+    await request('POST', '/__dev/reset');
+    await settled;
+    expect(outcome).toBe('dropped');
+    expect((await post('ping', {})).status).toBe(200);
+  });
+});

@@ -1,0 +1,54 @@
+import type { BrowserTarget } from './platform/ports.js';
+
+export const timeouts = {
+  short: 15000,
+  medium: 20000,
+  long: 30000,
+  xlong: 60000,
+  xxlong: 120000,
+} as const;
+
+export type TimeoutName = keyof typeof timeouts;
+
+/** Build settings: fixed for a build, never changed at run time. */
+export interface AppConfig {
+  /** The service host (and port); every request goes to https://{server}/{endpoint}.php */
+  server: string;
+  test: boolean;
+  androidSender: string;
+  iosSender: string;
+  debuggable: boolean;
+  defaultLinkTarget: BrowserTarget;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function flag(value: string | boolean | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return value === true || value === 'true' || value === '1';
+}
+
+/** Reads the VITE_* build settings; in a browser build the service defaults to the page's own host. */
+export function configFromEnv(env: Env, pageHost: string): AppConfig {
+  const server = typeof env['VITE_SERVER'] === 'string' && env['VITE_SERVER'] !== '' ? env['VITE_SERVER'] : pageHost;
+  return {
+    server,
+    test: flag(env['VITE_TEST'], false),
+    androidSender: typeof env['VITE_ANDROID_SENDER'] === 'string' ? env['VITE_ANDROID_SENDER'] : '000000000000',
+    iosSender: 'production',
+    debuggable: flag(env['VITE_DEBUG'], false),
+    defaultLinkTarget: '_system',
+  };
+}
+
+export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
+  return {
+    server: 'service.test',
+    test: false,
+    androidSender: '000000000000',
+    iosSender: 'production',
+    debuggable: false,
+    defaultLinkTarget: '_system',
+    ...overrides,
+  };
+}

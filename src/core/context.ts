@@ -1,0 +1,73 @@
+import type { AppConfig } from './config.js';
+import { Debug, OnceLogger } from './debug.js';
+import { Announcer, Dialogs, type AnnounceRegion, type DialogPresenter } from './dialogs.js';
+import { placeholderHooks, type AppHooks } from './hooks.js';
+import { Navigator, type NavView, type ScreenResolver } from './navigator.js';
+import type { Platform } from './platform/ports.js';
+import { ServiceClient } from './service/client.js';
+import { createAppState, type AppState } from './state.js';
+import { SqliteStorage } from './store.js';
+import type { Catalogue } from './texts/catalogue.js';
+
+/** Everything a controller needs; one per app run, a fresh one per test. */
+export interface AppContext {
+  readonly platform: Platform;
+  readonly config: AppConfig;
+  readonly state: AppState;
+  readonly store: SqliteStorage;
+  readonly debug: Debug;
+  readonly once: OnceLogger;
+  readonly announcer: Announcer;
+  readonly dialogs: Dialogs;
+  readonly service: ServiceClient;
+  readonly nav: Navigator;
+  readonly hooks: AppHooks;
+  /** The catalogue branch of the current language. */
+  texts(): Catalogue;
+  /** Core operations that the answer check needs from the session (set by the session module). */
+  session: { reverify(): void };
+}
+
+export interface ContextParts {
+  platform: Platform;
+  config: AppConfig;
+  presenter: DialogPresenter;
+  announceRegion: AnnounceRegion;
+  resolveScreen: ScreenResolver;
+  navView?: NavView;
+}
+
+export function createContext(parts: ContextParts): AppContext {
+  const { platform, config } = parts;
+  const state = createAppState();
+  const debug = new Debug(platform.log, config.debuggable);
+  const once = new OnceLogger(platform.log);
+  const texts = (): Catalogue => state.testiInterfaccia;
+  const announcer = new Announcer(parts.announceRegion, platform.clock);
+  const ctx: AppContext = {
+    platform,
+    config,
+    state,
+    store: new SqliteStorage(platform.storage, platform.sqlite, debug),
+    debug,
+    once,
+    announcer,
+    dialogs: new Dialogs(parts.presenter, announcer, texts),
+    service: new ServiceClient({
+      http: platform.http,
+      spinner: platform.spinner,
+      config,
+      debug,
+      session: () => ({ uuid: state.uuid, token: state.token }),
+    }),
+    nav: new Navigator({
+      resolve: parts.resolveScreen,
+      ...(parts.navView ? { view: parts.navView } : {}),
+      log: (text) => platform.log.line(text),
+    }),
+    hooks: placeholderHooks(once),
+    texts,
+    session: { reverify: () => once.note('reverify', 'device verification is not wired yet') },
+  };
+  return ctx;
+}

@@ -1,0 +1,97 @@
+import type { ClockPort, TimerHandle } from './platform/ports.js';
+import type { Catalogue } from './texts/catalogue.js';
+
+/** What a dialog shows: `message` is plain text, `messageHTML` is catalogue markup. */
+export interface MessageRecord {
+  title: string;
+  message?: string;
+  messageHTML?: string;
+  callback?: () => void;
+}
+
+/** A dialog as data: tests read these and answer with a chosen button. */
+export interface DialogSpec {
+  kind: 'alert' | 'confirm';
+  title: string;
+  text: string;
+  html: boolean;
+  buttons: string[];
+}
+
+/** Shows a dialog and resolves with the index of the tapped button (-1 when dismissed). */
+export interface DialogPresenter {
+  present(spec: DialogSpec): Promise<number>;
+}
+
+/** The start page's screen-reader region. */
+export interface AnnounceRegion {
+  write(text: string): void;
+}
+
+export class Announcer {
+  constructor(
+    private readonly region: AnnounceRegion,
+    private readonly clock: ClockPort,
+  ) {}
+
+  /** Writes the text and blanks the region 3000 ms later; every call has its own timer. */
+  accessibilityMessage(text: string): TimerHandle {
+    this.region.write(text);
+    return this.clock.setTimeout(() => this.region.write(''), 3000);
+  }
+}
+
+export class Dialogs {
+  constructor(
+    private readonly presenter: DialogPresenter,
+    private readonly announcer: Announcer,
+    private readonly texts: () => Catalogue,
+  ) {}
+
+  /** An alert with one "OK" button; returns at once, the callback runs when it closes. */
+  showMessage(record: MessageRecord): void {
+    const html = record.message === undefined && record.messageHTML !== undefined;
+    const text = html ? (record.messageHTML ?? '') : (record.message ?? '');
+    this.announcer.accessibilityMessage(this.texts().accessibility.global.alert + text);
+    void this.presenter
+      .present({ kind: 'alert', title: record.title, text, html, buttons: ['OK'] })
+      .then(() => record.callback?.());
+  }
+
+  /** A confirm with the buttons of a label array; the callback gets the tapped button's index. */
+  confirm(entry: { title: string; message: string; html?: boolean }, buttons: readonly string[], callback: (index: number) => void): void {
+    this.announcer.accessibilityMessage(this.texts().accessibility.global.confirm + entry.message);
+    void this.presenter
+      .present({ kind: 'confirm', title: entry.title, text: entry.message, html: entry.html ?? false, buttons: [...buttons] })
+      .then(callback);
+  }
+}
+
+/** Records every dialog and answers each with the next scripted button (0 by default). */
+export class RecordingPresenter implements DialogPresenter {
+  readonly shown: DialogSpec[] = [];
+  private readonly answers: number[] = [];
+
+  answerNext(...indexes: number[]): void {
+    this.answers.push(...indexes);
+  }
+
+  present(spec: DialogSpec): Promise<number> {
+    this.shown.push(spec);
+    return Promise.resolve(this.answers.shift() ?? 0);
+  }
+
+  /** "title: text" of each dialog, the handy form for tables of expected dialogs. */
+  get lines(): string[] {
+    return this.shown.map((d) => `${d.title}: ${d.text}`);
+  }
+}
+
+export class MemoryAnnounceRegion implements AnnounceRegion {
+  text = '';
+  readonly history: string[] = [];
+  write(text: string): void {
+    this.text = text;
+    this.history.push(text);
+  }
+}

@@ -1,0 +1,161 @@
+import type { PageEntry, PageName } from './pages.js';
+import type { PageOptions, ScreenController, ScreenModule } from './screen.js';
+
+export interface StackPage {
+  readonly id: number;
+  readonly entry: PageEntry | null;
+  readonly name: PageName | string;
+  readonly options: PageOptions;
+  readonly controller: ScreenController;
+  readonly module: ScreenModule;
+}
+
+/** The visual side of a navigator: Ionic's ion-nav in the app, nothing in tests. */
+export interface NavView {
+  push(page: StackPage, animation: string): Promise<void>;
+  replaceTop(page: StackPage, animation: string): Promise<void>;
+  pop(): Promise<void>;
+  removeAt(index: number): Promise<void>;
+}
+
+export const nullNavView: NavView = {
+  push: () => Promise.resolve(),
+  replaceTop: () => Promise.resolve(),
+  pop: () => Promise.resolve(),
+  removeAt: () => Promise.resolve(),
+};
+
+/** Finds and builds a page's screen; resolves null when that page is not built yet. */
+export type ScreenResolver = (name: PageName, options: PageOptions) => Promise<{ controller: ScreenController; module: ScreenModule } | null>;
+
+export interface NavigatorDeps {
+  resolve: ScreenResolver;
+  view?: NavView;
+  log: (text: string) => void;
+}
+
+/**
+ * A page stack. Operations are serialised: a tap during a transition waits its
+ * turn instead of being lost or doubled. The root page is never popped.
+ */
+export class Navigator {
+  private pages: StackPage[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
+  private nextId = 1;
+  view: NavView;
+
+  constructor(private readonly deps: NavigatorDeps) {
+    this.view = deps.view ?? nullNavView;
+  }
+
+  stack(): readonly StackPage[] {
+    return this.pages;
+  }
+
+  top(): StackPage | undefined {
+    return this.pages[this.pages.length - 1];
+  }
+
+  /** The registry entry of the top page; null for a page put on the stack without one. */
+  getPage(): PageEntry | null {
+    return this.top()?.entry ?? null;
+  }
+
+  /** Sets the root page (the home screen) once; it is never popped. */
+  setRoot(entry: PageEntry, controller: ScreenController, module: ScreenModule): StackPage {
+    const page: StackPage = { id: this.nextId++, entry, name: entry.name, options: { page: entry, animation: 'none' }, controller, module };
+    this.pages = [page];
+    return page;
+  }
+
+  pushPage(entry: PageEntry | null | undefined, options: Record<string, unknown> = {}): Promise<StackPage | null> {
+    if (!entry) return Promise.resolve(null);
+    return this.enqueue(async () => {
+      const page = await this.build(entry, options);
+      if (!page) return null;
+      this.pages = [...this.pages, page];
+      await page.controller.init();
+      await this.view.push(page, page.options.animation);
+      page.controller.shown();
+      return page;
+    });
+  }
+
+  replacePage(entry: PageEntry | null | undefined, options: Record<string, unknown> = {}): Promise<StackPage | null> {
+    if (!entry) return Promise.resolve(null);
+    return this.enqueue(async () => {
+      const page = await this.build(entry, options);
+      if (!page) return null;
+      const old = this.pages.length > 1 ? this.pages[this.pages.length - 1] : undefined;
+      this.pages = old ? [...this.pages.slice(0, -1), page] : [...this.pages, page];
+      await page.controller.init();
+      await this.view.replaceTop(page, page.options.animation);
+      old?.controller.destroy();
+      page.controller.shown();
+      return page;
+    });
+  }
+
+  /** Pops the top page when more than the root is on the stack. */
+  popPage(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.pages.length <= 1) return;
+      const old = this.pages[this.pages.length - 1];
+      this.pages = this.pages.slice(0, -1);
+      await this.view.pop();
+      old?.controller.destroy();
+      this.top()?.controller.shown();
+    });
+  }
+
+  /** Removes the page at a stack position (never the root). */
+  removePage(index: number): Promise<void> {
+    return this.enqueue(() => this.removeAtIndex(index));
+  }
+
+  /** Closes one screen by identity, wherever it stands; nothing when it is gone already. */
+  removeScreen(controller: ScreenController): Promise<void> {
+    return this.enqueue(() => this.removeAtIndex(this.pages.findIndex((p) => p.controller === controller)));
+  }
+
+  /** The open screen with this key, and whether it is on top; null when it is not on the stack. */
+  find(key: string): { page: StackPage; onTop: boolean } | null {
+    for (let i = this.pages.length - 1; i >= 0; i--) {
+      const page = this.pages[i];
+      if (page?.entry?.key === key) return { page, onTop: i === this.pages.length - 1 };
+    }
+    return null;
+  }
+
+  /** Resolves when every operation asked for so far has ended. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  private async removeAtIndex(index: number): Promise<void> {
+    if (index < 1 || index >= this.pages.length) return;
+    const wasTop = index === this.pages.length - 1;
+    const [old] = this.pages.splice(index, 1);
+    this.pages = [...this.pages];
+    if (wasTop) await this.view.pop();
+    else await this.view.removeAt(index);
+    old?.controller.destroy();
+    if (wasTop) this.top()?.controller.shown();
+  }
+
+  private async build(entry: PageEntry, options: Record<string, unknown>): Promise<StackPage | null> {
+    const pageOptions: PageOptions = { ...options, animation: typeof options['animation'] === 'string' ? options['animation'] : 'slide', page: entry };
+    const built = await this.deps.resolve(entry.name, pageOptions);
+    if (!built) {
+      this.deps.log(`screen "${entry.key}" (page "${entry.name}") is not built yet`);
+      return null;
+    }
+    return { id: this.nextId++, entry, name: entry.name, options: pageOptions, controller: built.controller, module: built.module };
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(operation, operation);
+    this.queue = run.catch((error: unknown) => this.deps.log(`navigation failed: ${String(error)}`));
+    return run;
+  }
+}

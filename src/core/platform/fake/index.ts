@@ -1,0 +1,283 @@
+import initSqlJs from 'sql.js';
+import type {
+  AppInfoPort,
+  BrowserPort,
+  BrowserTarget,
+  ClockPort,
+  DeviceInfo,
+  DevicePort,
+  HttpPort,
+  HttpRequest,
+  HttpResult,
+  KeyValueStorage,
+  KeyboardPort,
+  LifecyclePort,
+  LogPort,
+  Platform,
+  SplashPort,
+  SpinnerPort,
+  SqliteDatabase,
+  SqlitePort,
+  StatusBarPort,
+  TimerHandle,
+} from '../ports.js';
+import { SpinnerOwners } from '../spinner-owners.js';
+import { SqlJsDatabase, type DatabasePersistence } from '../sqljs-database.js';
+import { isAllowedUrl } from '../url-policy.js';
+
+// Fakes record what they were asked and can be scripted to fail.
+
+export class FakeKeyValueStorage implements KeyValueStorage {
+  readonly map = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.map.set(key, value);
+  }
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  clear(): void {
+    this.map.clear();
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.map);
+  }
+}
+
+/** Keeps databases as bytes in memory, so a "restart" opens what the last run saved. */
+export class MemoryPersistence implements DatabasePersistence {
+  readonly saved = new Map<string, Uint8Array>();
+  load(name: string): Promise<Uint8Array | null> {
+    return Promise.resolve(this.saved.get(name) ?? null);
+  }
+  save(name: string, bytes: Uint8Array): Promise<void> {
+    this.saved.set(name, bytes);
+    return Promise.resolve();
+  }
+}
+
+/** Real SQLite (sql.js) in memory, with failures that tests can switch on. */
+export class FakeSqlite implements SqlitePort {
+  failOpen = false;
+  /** Statements whose text contains one of these fail. */
+  readonly failWhen = new Set<string>();
+  readonly opened: string[] = [];
+
+  constructor(readonly persistence: MemoryPersistence = new MemoryPersistence()) {}
+
+  async open(name: string): Promise<SqliteDatabase> {
+    this.opened.push(name);
+    if (this.failOpen) throw new Error('open refused');
+    const sql = await initSqlJs();
+    const db = await SqlJsDatabase.open(sql, name, this.persistence);
+    return {
+      transaction: (statements) => {
+        const failing = statements.find((s) => [...this.failWhen].some((part) => s.sql.includes(part)));
+        if (failing) return Promise.reject(new Error(`scripted failure: ${failing.sql}`));
+        return db.transaction(statements);
+      },
+      query: (sqlText, params) => {
+        if ([...this.failWhen].some((part) => sqlText.includes(part))) return Promise.reject(new Error('scripted failure'));
+        return db.query(sqlText, params);
+      },
+      close: () => db.close(),
+    };
+  }
+}
+
+export type FakeHttpHandler = (request: HttpRequest) => HttpResult | Promise<HttpResult>;
+
+export class FakeHttp implements HttpPort {
+  readonly sent: HttpRequest[] = [];
+  constructor(public handler: FakeHttpHandler = () => ({ kind: 'network', detail: 'no handler' })) {}
+  post(request: HttpRequest): Promise<HttpResult> {
+    this.sent.push(request);
+    return Promise.resolve(this.handler(request));
+  }
+}
+
+export class FakeDevice implements DevicePort {
+  constructor(
+    public id = 'device-0001',
+    public deviceInfo: DeviceInfo = { platform: 'android', osVersion: '14', model: 'Pixel 8', manufacturer: 'Google' },
+  ) {}
+  info(): Promise<DeviceInfo> {
+    return Promise.resolve(this.deviceInfo);
+  }
+  identifier(): Promise<string> {
+    return Promise.resolve(this.id);
+  }
+}
+
+export class FakeAppInfo implements AppInfoPort {
+  constructor(public version = '2.4.0', public build = '240') {}
+  info(): Promise<{ version: string; build: string }> {
+    return Promise.resolve({ version: this.version, build: this.build });
+  }
+}
+
+export class FakeLifecycle implements LifecyclePort {
+  private readonly listeners = new Set<() => void>();
+  reloads = 0;
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+  onResume(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  resume(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+  reload(): void {
+    this.reloads += 1;
+  }
+}
+
+export class FakeSplash implements SplashPort {
+  hidden = 0;
+  hide(): Promise<void> {
+    this.hidden += 1;
+    return Promise.resolve();
+  }
+}
+
+export class FakeStatusBar implements StatusBarPort {
+  readonly styles: { background: string; lightContent: boolean }[] = [];
+  setStyle(background: string, lightContent: boolean): Promise<void> {
+    this.styles.push({ background, lightContent });
+    return Promise.resolve();
+  }
+}
+
+export class FakeKeyboard implements KeyboardPort {
+  resizeEnabled = false;
+  hides = 0;
+  enableResizeAndScroll(): Promise<void> {
+    this.resizeEnabled = true;
+    return Promise.resolve();
+  }
+  hide(): Promise<void> {
+    this.hides += 1;
+    return Promise.resolve();
+  }
+}
+
+export class FakeSpinner implements SpinnerPort {
+  private readonly owners = new SpinnerOwners();
+  /** Every change of the visible state, in order. */
+  readonly changes: ('show' | 'hide')[] = [];
+  show(owner: symbol): void {
+    if (this.owners.add(owner)) this.changes.push('show');
+  }
+  hide(owner: symbol): void {
+    if (this.owners.remove(owner)) this.changes.push('hide');
+  }
+  isShown(): boolean {
+    return this.owners.size > 0;
+  }
+}
+
+export class FakeBrowser implements BrowserPort {
+  readonly opened: { url: string; target: BrowserTarget }[] = [];
+  open(url: string, target: BrowserTarget): Promise<boolean> {
+    if (!isAllowedUrl(url)) return Promise.resolve(false);
+    this.opened.push({ url, target });
+    return Promise.resolve(true);
+  }
+}
+
+interface PendingTimer {
+  handle: TimerHandle;
+  at: number;
+  fn: () => void;
+}
+
+/** A clock whose time moves only when the test says so. */
+export class FakeClock implements ClockPort {
+  private time: number;
+  private nextId = 1;
+  private pending: PendingTimer[] = [];
+
+  constructor(start = Date.UTC(2027, 0, 11, 9, 0, 0)) {
+    this.time = start;
+  }
+  now(): number {
+    return this.time;
+  }
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const handle = { id: this.nextId++ };
+    this.pending.push({ handle, at: this.time + Math.max(0, ms), fn });
+    return handle;
+  }
+  clearTimeout(handle: TimerHandle | null | undefined): void {
+    if (!handle) return;
+    this.pending = this.pending.filter((t) => t.handle.id !== handle.id);
+  }
+  /** Moves time on, running each due timer in time order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const due = this.pending.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.handle.id - b.handle.id)[0];
+      if (!due) break;
+      this.pending = this.pending.filter((t) => t !== due);
+      this.time = due.at;
+      due.fn();
+    }
+    this.time = end;
+  }
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+}
+
+export class FakeLog implements LogPort {
+  readonly lines: string[] = [];
+  line(text: string): void {
+    this.lines.push(text);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  storage: FakeKeyValueStorage;
+  sqlite: FakeSqlite;
+  http: HttpPort;
+  device: FakeDevice;
+  appInfo: FakeAppInfo;
+  lifecycle: FakeLifecycle;
+  splash: FakeSplash;
+  statusBar: FakeStatusBar;
+  keyboard: FakeKeyboard;
+  spinner: FakeSpinner;
+  browser: FakeBrowser;
+  clock: FakeClock;
+  log: FakeLog;
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    name: 'fake',
+    storage: new FakeKeyValueStorage(),
+    sqlite: new FakeSqlite(),
+    http: new FakeHttp(),
+    device: new FakeDevice(),
+    appInfo: new FakeAppInfo(),
+    lifecycle: new FakeLifecycle(),
+    splash: new FakeSplash(),
+    statusBar: new FakeStatusBar(),
+    keyboard: new FakeKeyboard(),
+    spinner: new FakeSpinner(),
+    browser: new FakeBrowser(),
+    clock: new FakeClock(),
+    log: new FakeLog(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,120 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
+import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import type {
+  AppInfoPort,
+  BrowserPort,
+  BrowserTarget,
+  DeviceInfo,
+  DevicePort,
+  KeyboardPort,
+  LifecyclePort,
+  Platform,
+  SplashPort,
+  StatusBarPort,
+} from '../ports.js';
+import { isAllowedUrl } from '../url-policy.js';
+import {
+  ConsoleLog,
+  FetchHttp,
+  WebClock,
+  WebKeyValueStorage,
+  WebSpinner,
+} from '../web/index.js';
+import { NativeSqlite } from './sqlite.js';
+
+export class NativeDevice implements DevicePort {
+  async info(): Promise<DeviceInfo> {
+    const info = await Device.getInfo();
+    return { platform: info.platform, osVersion: info.osVersion, model: info.model, manufacturer: info.manufacturer };
+  }
+  async identifier(): Promise<string> {
+    return (await Device.getId()).identifier;
+  }
+}
+
+export class NativeAppInfo implements AppInfoPort {
+  async info(): Promise<{ version: string; build: string }> {
+    const info = await App.getInfo();
+    return { version: info.version, build: info.build };
+  }
+}
+
+export class NativeLifecycle implements LifecyclePort {
+  ready(): Promise<void> {
+    if (document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  }
+  onResume(listener: () => void): () => void {
+    const handle = App.addListener('resume', listener);
+    return () => void handle.then((h) => h.remove());
+  }
+  reload(): void {
+    window.location.reload();
+  }
+}
+
+export class NativeSplash implements SplashPort {
+  hide(): Promise<void> {
+    return SplashScreen.hide();
+  }
+}
+
+export class NativeStatusBar implements StatusBarPort {
+  async setStyle(background: string, lightContent: boolean): Promise<void> {
+    await StatusBar.setStyle({ style: lightContent ? Style.Dark : Style.Light });
+    try {
+      await StatusBar.setBackgroundColor({ color: background });
+    } catch {
+      // iOS has no background colour for the status bar.
+    }
+  }
+}
+
+export class NativeKeyboard implements KeyboardPort {
+  async enableResizeAndScroll(): Promise<void> {
+    await Keyboard.setResizeMode({ mode: KeyboardResize.Native });
+    await Keyboard.addListener('keyboardDidShow', () => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.scrollIntoView({ block: 'center' });
+    });
+  }
+  hide(): Promise<void> {
+    return Keyboard.hide();
+  }
+}
+
+export class NativeBrowser implements BrowserPort {
+  async open(url: string, target: BrowserTarget): Promise<boolean> {
+    if (!isAllowedUrl(url)) return false;
+    if (target === '_blank' && /^https?:/i.test(url)) {
+      await Browser.open({ url });
+      return true;
+    }
+    // The web view hands addresses it cannot show (other hosts, tel:, mailto:) to the system.
+    window.open(url, '_system');
+    return true;
+  }
+}
+
+export function createNativePlatform(): Platform {
+  return {
+    name: 'native',
+    storage: new WebKeyValueStorage(),
+    sqlite: new NativeSqlite(),
+    http: new FetchHttp(),
+    device: new NativeDevice(),
+    appInfo: new NativeAppInfo(),
+    lifecycle: new NativeLifecycle(),
+    splash: new NativeSplash(),
+    statusBar: new NativeStatusBar(),
+    keyboard: new NativeKeyboard(),
+    spinner: new WebSpinner(),
+    browser: new NativeBrowser(),
+    clock: new WebClock(),
+    log: new ConsoleLog(),
+  };
+}

@@ -1,0 +1,127 @@
+// One small interface per phone feature. Each has a web, a native (where a
+// Capacitor plugin exists) and a fake implementation; main.ts picks one set.
+
+/** The web view's key-value storage: immediate reads and writes. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+/** An open SQLite database. Every statement takes bound values. */
+export interface SqliteDatabase {
+  /** Runs statements in one transaction; rejects (and rolls back) when one fails. */
+  transaction(statements: readonly { sql: string; params?: readonly SqlValue[] }[]): Promise<void>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+export interface SqlitePort {
+  open(name: string): Promise<SqliteDatabase>;
+}
+
+export interface HttpRequest {
+  url: string;
+  /** Form fields, sent as application/x-www-form-urlencoded. */
+  form: Record<string, string>;
+  timeoutMs: number;
+}
+
+export type HttpResult =
+  | { kind: 'answer'; status: number; text: string }
+  | { kind: 'timeout' }
+  | { kind: 'network'; detail: string };
+
+/** POSTs a form; never throws for a transport failure. */
+export interface HttpPort {
+  post(request: HttpRequest): Promise<HttpResult>;
+}
+
+export interface DeviceInfo {
+  platform: string; // "android", "ios", "web"
+  osVersion: string;
+  model: string;
+  manufacturer: string;
+}
+
+export interface DevicePort {
+  info(): Promise<DeviceInfo>;
+  /** A stable identifier of this device; on the web it outlives emptying the key-value storage. */
+  identifier(): Promise<string>;
+}
+
+export interface AppInfoPort {
+  info(): Promise<{ version: string; build: string }>;
+}
+
+export interface LifecyclePort {
+  /** Resolves when the platform reports the device ready. */
+  ready(): Promise<void>;
+  onResume(listener: () => void): () => void;
+  /** Reloads the app's main page (the data wipe starts over). */
+  reload(): void;
+}
+
+export interface SplashPort {
+  hide(): Promise<void>;
+}
+
+export interface StatusBarPort {
+  setStyle(background: string, lightContent: boolean): Promise<void>;
+}
+
+export interface KeyboardPort {
+  /** iOS: shrink the view instead of covering it, and scroll the focused control into view. */
+  enableResizeAndScroll(): Promise<void>;
+  hide(): Promise<void>;
+}
+
+/** The native busy spinner. Idempotent per owner: shown while any owner holds it. */
+export interface SpinnerPort {
+  show(owner: symbol): void;
+  hide(owner: symbol): void;
+  isShown(): boolean;
+}
+
+export type BrowserTarget = '_system' | '_blank';
+
+export interface BrowserPort {
+  /** Opens an address whose scheme is on the allow-list; returns false when refused. */
+  open(url: string, target: BrowserTarget): Promise<boolean>;
+}
+
+export interface TimerHandle {
+  readonly id: number;
+}
+
+export interface ClockPort {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | null | undefined): void;
+}
+
+export interface LogPort {
+  line(text: string): void;
+}
+
+export interface Platform {
+  name: 'web' | 'native' | 'fake';
+  storage: KeyValueStorage;
+  sqlite: SqlitePort;
+  http: HttpPort;
+  device: DevicePort;
+  appInfo: AppInfoPort;
+  lifecycle: LifecyclePort;
+  splash: SplashPort;
+  statusBar: StatusBarPort;
+  keyboard: KeyboardPort;
+  spinner: SpinnerPort;
+  browser: BrowserPort;
+  clock: ClockPort;
+  log: LogPort;
+}

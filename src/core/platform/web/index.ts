@@ -1,0 +1,254 @@
+import type {
+  AppInfoPort,
+  BrowserPort,
+  BrowserTarget,
+  ClockPort,
+  DeviceInfo,
+  DevicePort,
+  HttpPort,
+  HttpRequest,
+  HttpResult,
+  KeyValueStorage,
+  KeyboardPort,
+  LifecyclePort,
+  LogPort,
+  Platform,
+  SplashPort,
+  SpinnerPort,
+  SqliteDatabase,
+  SqlitePort,
+  StatusBarPort,
+  TimerHandle,
+} from '../ports.js';
+import { SpinnerOwners } from '../spinner-owners.js';
+import type { DatabasePersistence } from '../sqljs-database.js';
+import { isAllowedUrl } from '../url-policy.js';
+import { idbGet, idbSet } from './idb.js';
+
+export class WebKeyValueStorage implements KeyValueStorage {
+  constructor(private readonly storage: Storage = window.localStorage) {}
+  getItem(key: string): string | null {
+    return this.storage.getItem(key);
+  }
+  setItem(key: string, value: string): void {
+    this.storage.setItem(key, value);
+  }
+  removeItem(key: string): void {
+    this.storage.removeItem(key);
+  }
+  clear(): void {
+    this.storage.clear();
+  }
+  keys(): string[] {
+    return Object.keys(this.storage);
+  }
+}
+
+const databasesStore = 'databases';
+
+export const indexedDbPersistence: DatabasePersistence = {
+  async load(name) {
+    const value = await idbGet(databasesStore, name);
+    return value instanceof Uint8Array ? value : null;
+  },
+  save(name, bytes) {
+    return idbSet(databasesStore, name, bytes);
+  },
+};
+
+/** sql.js in the browser, persisted to IndexedDB; the engine and its wasm load on first open. */
+export class WebSqlite implements SqlitePort {
+  async open(name: string): Promise<SqliteDatabase> {
+    const [{ default: initSqlJs }, { default: wasmUrl }, { SqlJsDatabase }] = await Promise.all([
+      import('sql.js'),
+      import('sql.js/dist/sql-wasm.wasm?url'),
+      import('../sqljs-database.js'),
+    ]);
+    const sql = await initSqlJs({ locateFile: () => wasmUrl });
+    return SqlJsDatabase.open(sql, name, indexedDbPersistence);
+  }
+}
+
+export class FetchHttp implements HttpPort {
+  // Kept as an arrow: a bare method reference to fetch throws "Illegal invocation" in Chromium.
+  constructor(private readonly doFetch: typeof fetch = (input, init) => fetch(input, init)) {}
+
+  async post(request: HttpRequest): Promise<HttpResult> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = window.setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, request.timeoutMs);
+    try {
+      const response = await this.doFetch(request.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(request.form).toString(),
+        signal: controller.signal,
+        credentials: 'omit',
+      });
+      const text = await response.text();
+      return { kind: 'answer', status: response.status, text };
+    } catch (error) {
+      if (timedOut) return { kind: 'timeout' };
+      return { kind: 'network', detail: error instanceof Error ? error.message : String(error) };
+    } finally {
+      window.clearTimeout(timer);
+    }
+  }
+}
+
+const deviceStore = 'device';
+
+/** The identifier lives in IndexedDB, so emptying the key-value storage does not make the device new. */
+export class WebDevice implements DevicePort {
+  private cached: Promise<string> | null = null;
+
+  info(): Promise<DeviceInfo> {
+    const agent = navigator.userAgent;
+    return Promise.resolve({
+      platform: 'web',
+      osVersion: /\(([^)]*)\)/.exec(agent)?.[1] ?? 'unknown',
+      model: 'browser',
+      manufacturer: navigator.vendor || 'unknown',
+    });
+  }
+
+  identifier(): Promise<string> {
+    this.cached ??= this.readOrCreate();
+    return this.cached;
+  }
+
+  private async readOrCreate(): Promise<string> {
+    try {
+      const stored = await idbGet(deviceStore, 'id');
+      if (typeof stored === 'string' && stored !== '') return stored;
+      const id = crypto.randomUUID();
+      await idbSet(deviceStore, 'id', id);
+      return id;
+    } catch {
+      // Without IndexedDB the identifier lasts for this page only; the device registers again next time.
+      return crypto.randomUUID();
+    }
+  }
+}
+
+export class WebAppInfo implements AppInfoPort {
+  constructor(private readonly version: string, private readonly build: string) {}
+  info(): Promise<{ version: string; build: string }> {
+    return Promise.resolve({ version: this.version, build: this.build });
+  }
+}
+
+export class WebLifecycle implements LifecyclePort {
+  ready(): Promise<void> {
+    if (document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  }
+  onResume(listener: () => void): () => void {
+    const handler = (): void => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  }
+  reload(): void {
+    window.location.reload();
+  }
+}
+
+export class WebSplash implements SplashPort {
+  hide(): Promise<void> {
+    document.getElementById('splash')?.remove();
+    return Promise.resolve();
+  }
+}
+
+export class WebStatusBar implements StatusBarPort {
+  setStyle(background: string): Promise<void> {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', background);
+    return Promise.resolve();
+  }
+}
+
+export class WebKeyboard implements KeyboardPort {
+  enableResizeAndScroll(): Promise<void> {
+    return Promise.resolve();
+  }
+  hide(): Promise<void> {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    return Promise.resolve();
+  }
+}
+
+/** A full-screen busy overlay standing in for the phone's native spinner. */
+export class WebSpinner implements SpinnerPort {
+  private readonly owners = new SpinnerOwners();
+  private element: HTMLElement | null = null;
+
+  show(owner: symbol): void {
+    if (!this.owners.add(owner)) return;
+    const element = document.createElement('div');
+    element.className = 'app-spinner';
+    element.setAttribute('role', 'progressbar');
+    element.setAttribute('aria-label', 'loading');
+    element.innerHTML = '<span class="app-spinner__wheel"></span>';
+    document.body.append(element);
+    this.element = element;
+  }
+  hide(owner: symbol): void {
+    if (!this.owners.remove(owner)) return;
+    this.element?.remove();
+    this.element = null;
+  }
+  isShown(): boolean {
+    return this.owners.size > 0;
+  }
+}
+
+export class WebBrowser implements BrowserPort {
+  open(url: string, target: BrowserTarget): Promise<boolean> {
+    if (!isAllowedUrl(url)) return Promise.resolve(false);
+    const opened = window.open(url, target === '_system' ? '_blank' : '_blank', 'noopener,noreferrer');
+    return Promise.resolve(opened !== null || true);
+  }
+}
+
+export class WebClock implements ClockPort {
+  now(): number {
+    return Date.now();
+  }
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    return { id: window.setTimeout(fn, ms) };
+  }
+  clearTimeout(handle: TimerHandle | null | undefined): void {
+    if (handle) window.clearTimeout(handle.id);
+  }
+}
+
+export class ConsoleLog implements LogPort {
+  line(text: string): void {
+    console.info(text);
+  }
+}
+
+export function createWebPlatform(appVersion: string, appBuild: string): Platform {
+  return {
+    name: 'web',
+    storage: new WebKeyValueStorage(),
+    sqlite: new WebSqlite(),
+    http: new FetchHttp(),
+    device: new WebDevice(),
+    appInfo: new WebAppInfo(appVersion, appBuild),
+    lifecycle: new WebLifecycle(),
+    splash: new WebSplash(),
+    statusBar: new WebStatusBar(),
+    keyboard: new WebKeyboard(),
+    spinner: new WebSpinner(),
+    browser: new WebBrowser(),
+    clock: new WebClock(),
+    log: new ConsoleLog(),
+  };
+}

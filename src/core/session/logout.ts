@@ -1,0 +1,16 @@
+import type { AppContext } from '../context.js';
+import { quietSignOutMirrorBlanks } from '../store-keys.js';
+import { loadUserData } from './user-data.js';
+
+/**
+ * The quiet sign-out that follows a registration: public in memory, the web
+ * view's storage emptied, and the session's keys blanked in the mirror too, so
+ * that an iOS start cannot bring an earlier session back.
+ */
+export function quietLogout(ctx: AppContext): void {
+  ctx.state.profile = 'public';
+  ctx.store.clearWebStorage();
+  for (const { key, value } of quietSignOutMirrorBlanks) ctx.store.mirrorWrite(key, value);
+  ctx.hooks.notify('list');
+  loadUserData(ctx, false, false);
+}

@@ -1,0 +1,44 @@
+import type { AppContext } from '../context.js';
+import { coloriCalendarioDefault, isProfile, type AppUpdate, type ColourPair } from '../state.js';
+import { deepCopy, isRecord } from '../wire.js';
+
+function isColourList(value: unknown): value is ColourPair[] {
+  return (
+    Array.isArray(value) &&
+    value.length === coloriCalendarioDefault.length &&
+    value.every((pair) => isRecord(pair) && typeof pair['sfondo'] === 'string' && typeof pair['testo'] === 'string')
+  );
+}
+
+function isAppUpdate(value: unknown): value is AppUpdate {
+  return (
+    isRecord(value) &&
+    typeof value['notif'] === 'boolean' &&
+    Array.isArray(value['noNotif']) &&
+    value['noNotif'].every((v) => typeof v === 'string')
+  );
+}
+
+/** Restores the saved state; anything missing or unreadable takes its default or empty form. */
+export function loadLocalStorageData(ctx: AppContext): void {
+  const { state, store } = ctx;
+  const text = (key: 'profile' | 'uuid' | 'token' | 'openURL'): string => store.getItem(key) ?? '';
+
+  const profile = text('profile');
+  state.profile = isProfile(profile) ? profile : 'public';
+  state.uuid = text('uuid');
+  state.token = text('token');
+
+  const colours = store.readJson<unknown>('coloriCalendario', null);
+  state.coloriCalendario = isColourList(colours) ? colours : (deepCopy(coloriCalendarioDefault) as ColourPair[]);
+  state.openURL = text('openURL') === '_blank' ? '_blank' : '_system';
+  const appUpdate = store.readJson<unknown>('appUpdate', null);
+  state.appUpdate = isAppUpdate(appUpdate) ? appUpdate : { notif: true, noNotif: [] };
+
+  state.lauree = store.readJson<unknown>('lauree', {});
+  state.laureeMagistrali = store.readJson<unknown>('laureeMagistrali', {});
+  state.contatti = store.readJson<unknown>('contatti', {});
+  state.emergenze = store.readJson<unknown>('emergenze', []);
+  const anagrafica = store.readJson<unknown>('anagrafica', {});
+  state.anagrafica = isRecord(anagrafica) ? anagrafica : {};
+}

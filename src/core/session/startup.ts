@@ -1,0 +1,61 @@
+import type { AppContext } from '../context.js';
+import { checkVersion } from '../version.js';
+import { getLanguageText } from '../texts/language.js';
+import { checkRegIDToken, createReverify, uniqueDeviceID_success } from './device.js';
+import { loadLocalStorageData } from './restore.js';
+
+/** What the start needs of the page itself (the body's platform class). */
+export interface PageFrame {
+  markPlatform(platformName: string): void;
+}
+
+export const testNotice = { title: 'Attenzione', message: 'La App è in ambiente di TEST' };
+
+/** The device-ready block: set-up, then the store hands over to the start. */
+export async function deviceReady(ctx: AppContext, frame: PageFrame): Promise<void> {
+  ctx.session.reverify = createReverify(ctx);
+  if (ctx.config.test) ctx.dialogs.showMessage(testNotice);
+  const device = await ctx.platform.device.info();
+  frame.markPlatform(device.platform);
+  const opening = ctx.store.setObj();
+  void ctx.platform.statusBar.setStyle('#000', true).catch(() => undefined);
+  void ctx.platform.appInfo
+    .info()
+    .then((app) => ctx.debug.trace(`app version ${app.version} build ${app.build}`))
+    .catch(() => undefined);
+  ctx.platform.lifecycle.onResume(() => onResume(ctx));
+  if (device.platform === 'ios') void ctx.platform.keyboard.enableResizeAndScroll().catch(() => undefined);
+
+  const sqlite = await opening;
+  await ctx.store.getSettings(sqlite, device.platform);
+  await startApp(ctx);
+}
+
+/** The start proper: restore, language, first tiles, then register or verify, and the version check. */
+export async function startApp(ctx: AppContext): Promise<void> {
+  loadLocalStorageData(ctx);
+  getLanguageText(ctx);
+  await ctx.platform.splash.hide().catch(() => undefined);
+  ctx.hooks.homeRefresh();
+  ctx.hooks.pollingRefresh();
+  ctx.state.testiAcc = ctx.texts().accessibility.global;
+
+  const [deviceId, device, app] = await Promise.all([
+    ctx.platform.device.identifier(),
+    ctx.platform.device.info(),
+    ctx.platform.appInfo.info().catch(() => null),
+  ]);
+  const first =
+    ctx.state.uuid === '' || ctx.state.uuid !== deviceId
+      ? uniqueDeviceID_success(ctx, deviceId, device)
+      : checkRegIDToken(ctx, ctx.state.uuid, ctx.state.token);
+  // Sent right after, without waiting for the answer of the first request.
+  const version = checkVersion(ctx, device, app);
+  await Promise.all([first, version]);
+}
+
+export function onResume(ctx: AppContext): void {
+  ctx.hooks.notify('list');
+  ctx.hooks.getMailNum();
+  ctx.hooks.resumeLiveSession();
+}

@@ -1,0 +1,168 @@
+import type { Catalogue, AccessibilityGlobal } from './texts/catalogue.js';
+import type { BrowserTarget, TimerHandle } from './platform/ports.js';
+import type { JsonRecord } from './wire.js';
+import { it } from './texts/it.js';
+import { deepCopy } from './wire.js';
+
+export const profiles = { public: 'public', student: 'student', teacher: 'teacher' } as const;
+export type Profile = (typeof profiles)[keyof typeof profiles];
+
+export function isProfile(value: unknown): value is Profile {
+  return value === 'public' || value === 'student' || value === 'teacher';
+}
+
+export interface ColourPair {
+  sfondo: string;
+  testo: string;
+}
+
+export const coloriCalendarioDefault: readonly Readonly<ColourPair>[] = Object.freeze(
+  ['#059474', '#b5000f', '#0784E0', '#945b0b', '#9902ad', '#0c00b1', '#06161d', '#666'].map((sfondo) =>
+    Object.freeze({ sfondo, testo: '#FFFFFF' }),
+  ),
+);
+
+export interface AppUpdate {
+  notif: boolean;
+  noNotif: string[];
+}
+
+export interface CaricoDidattico {
+  cliccabili: JsonRecord[];
+  nonCliccabili: JsonRecord[];
+  overbooking: JsonRecord[];
+  altri_corsi: JsonRecord;
+}
+
+export function emptyCaricoDidattico(): CaricoDidattico {
+  return { cliccabili: [], nonCliccabili: [], overbooking: [], altri_corsi: {} };
+}
+
+export interface DispositivoCertificato {
+  certificato: boolean;
+  data: string;
+}
+
+/** The home screen's shared state; other subsystems write some fields and ask for a redraw. */
+export interface HomeScope {
+  fullName: string;
+  altreCarriere: string[];
+  matricolaCorrente: string;
+  badgeNum: Record<string, number>;
+  fase2: boolean;
+}
+
+export interface ServiziDisponibili {
+  zorb: boolean;
+  interazione_in_aula: boolean;
+}
+
+export interface ObjQuestionariCPD {
+  questionari: unknown[];
+  messaggio: string;
+  [field: string]: unknown;
+}
+
+/** The process-wide values; one instance per AppContext. */
+export interface AppState {
+  profile: Profile;
+  uuid: string;
+  token: string;
+  testiInterfaccia: Catalogue;
+  coloriCalendario: ColourPair[];
+  openURL: BrowserTarget;
+  appUpdate: AppUpdate;
+
+  anagrafica: JsonRecord;
+  carico_didattico: CaricoDidattico;
+  libretto: unknown;
+  incarichi: unknown;
+  lauree: unknown;
+  laureeMagistrali: unknown;
+  contatti: unknown;
+  emergenze: unknown;
+  offerte_lavoro: unknown;
+  dispositivoCertificato: DispositivoCertificato;
+
+  /** Toolbar phrases in the language of the last start. */
+  testiAcc: AccessibilityGlobal;
+  /** The bell's count of unseen messages. */
+  notifNum: number;
+  homeScope: HomeScope;
+  serviziDisponibili: ServiziDisponibili;
+  mailTime: TimerHandle | null;
+  otpPending: boolean;
+  paddingBottom: number;
+
+  socketServer: string;
+  reconnect: boolean;
+
+  // Courses subsystem.
+  GP: { hasGreenPass: boolean; statusGP: number };
+  registri: boolean;
+  registriObj: JsonRecord;
+  fase2: boolean;
+  valutazioniProvvisorie: unknown[];
+
+  // Questionnaires subsystem.
+  cpd: boolean;
+  percorsiFormativi: boolean;
+  questionariCPD: JsonRecord;
+  versioneCPD: number;
+  objQuestionariCPD: ObjQuestionariCPD;
+}
+
+export const mailTimer = 300000;
+
+export function createAppState(): AppState {
+  return {
+    profile: profiles.public,
+    uuid: '',
+    token: '',
+    testiInterfaccia: it,
+    coloriCalendario: deepCopy(coloriCalendarioDefault) as ColourPair[],
+    openURL: '_system',
+    appUpdate: { notif: true, noNotif: [] },
+    anagrafica: {},
+    carico_didattico: emptyCaricoDidattico(),
+    libretto: undefined,
+    incarichi: undefined,
+    lauree: {},
+    laureeMagistrali: {},
+    contatti: {},
+    emergenze: [],
+    offerte_lavoro: undefined,
+    dispositivoCertificato: { certificato: false, data: '' },
+    testiAcc: it.accessibility.global,
+    notifNum: 0,
+    homeScope: { fullName: '', altreCarriere: [], matricolaCorrente: '', badgeNum: {}, fase2: false },
+    serviziDisponibili: { zorb: false, interazione_in_aula: false },
+    mailTime: null,
+    otpPending: false,
+    paddingBottom: 0,
+    socketServer: '',
+    reconnect: false,
+    GP: { hasGreenPass: false, statusGP: 0 },
+    registri: false,
+    registriObj: {},
+    fase2: false,
+    valutazioniProvvisorie: [],
+    cpd: false,
+    percorsiFormativi: false,
+    questionariCPD: {},
+    versioneCPD: 1,
+    objQuestionariCPD: { questionari: [], messaggio: '' },
+  };
+}
+
+export function isLogged(state: Pick<AppState, 'profile'>): boolean {
+  return state.profile !== profiles.public;
+}
+
+/** The home screen's full name: nome, a blank, cognome; "" for an empty record. */
+export function fullNameOf(anagrafica: JsonRecord): string {
+  const nome = typeof anagrafica['nome'] === 'string' ? anagrafica['nome'] : '';
+  const cognome = typeof anagrafica['cognome'] === 'string' ? anagrafica['cognome'] : '';
+  if (nome === '' && cognome === '') return '';
+  return `${nome} ${cognome}`;
+}

@@ -1,0 +1,24 @@
+import type { AppContext } from '../context.js';
+import { isLanguageCode, type Catalogue, type LanguageCode } from './catalogue.js';
+import { en } from './en.js';
+import { it } from './it.js';
+
+export const testiInterfacciaGlob: Record<LanguageCode, Catalogue> = { it, en };
+
+/** The stored language choice; anything but "it" or "en" counts as Italian. */
+export function storedLanguage(ctx: AppContext): LanguageCode {
+  const stored = ctx.store.getItem('impostazioniLingua');
+  return isLanguageCode(stored) ? stored : 'it';
+}
+
+/** Makes a language current (empty: the stored choice or Italian) and stores the branch's copy. */
+export function getLanguageText(ctx: AppContext, lang: LanguageCode | '' = ''): void {
+  const code = lang === '' ? storedLanguage(ctx) : lang;
+  ctx.state.testiInterfaccia = testiInterfacciaGlob[code];
+  ctx.store.setJson('testiInterfaccia', ctx.state.testiInterfaccia);
+}
+
+/** Joins text pieces and values in reading order, adding nothing between them. */
+export function joinPieces(...parts: (string | number)[]): string {
+  return parts.map((p) => (typeof p === 'number' ? String(p) : p)).join('');
+}

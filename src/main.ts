@@ -1,0 +1,70 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import './styles/app.css';
+import { Capacitor } from '@capacitor/core';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { composeApp } from './composition.js';
+import { configFromEnv } from './core/config.js';
+import type { Platform } from './core/platform/ports.js';
+import { createWebPlatform } from './core/platform/web/index.js';
+import { deviceReady } from './core/session/startup.js';
+import { defineAppScreen } from './core/ui/app-screen.js';
+import { registerIcons } from './core/ui/icons.js';
+import { DomAnnounceRegion, IonAlertPresenter } from './core/ui/ion-dialogs.js';
+import { IonNavView } from './core/ui/ion-nav-view.js';
+
+async function platformForHost(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import('./core/platform/native/index.js');
+    return createNativePlatform();
+  }
+  return createWebPlatform(import.meta.env.VITE_APP_VERSION ?? '0.0.0', import.meta.env.VITE_APP_BUILD ?? '0');
+}
+
+function element<T extends HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`the start page has no #${id}`);
+  return found as T;
+}
+
+async function main(): Promise<void> {
+  // Markup in dialogs is sanitised by the presenter; plain text is escaped there.
+  initialize({ innerHTMLTemplatesEnabled: true, animated: !new URLSearchParams(location.search).has('noanim') });
+  for (const define of [defineApp, defineNav, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineFooter, defineAlert, defineIcon]) {
+    define();
+  }
+  defineAppScreen();
+  registerIcons();
+
+  const platform = await platformForHost();
+  await platform.lifecycle.ready();
+  const navElement = element<HTMLElement>('nav');
+  const navView = IonNavView.of(navElement);
+  const { ctx, home } = composeApp({
+    platform,
+    config: configFromEnv(import.meta.env, location.host),
+    presenter: new IonAlertPresenter(),
+    announceRegion: new DomAnnounceRegion(element('accMess')),
+    navView,
+  });
+  const root = ctx.nav.stack()[0];
+  if (root) await navView.setRoot(root);
+  ctx.state.paddingBottom = Number.parseFloat(getComputedStyle(document.body).paddingBottom) || 0;
+  void home;
+  await deviceReady(ctx, { markPlatform: (name) => document.body.classList.add(`c_${name.toLowerCase()}`) });
+}
+
+void main();

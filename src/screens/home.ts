@@ -1,0 +1,78 @@
+import { html, nothing } from 'lit-html';
+import { HomeController } from '../home/home-controller.js';
+import type { Tile } from '../home/tiles.js';
+import { defineScreen } from '../core/screen.js';
+import { toolbar } from '../core/ui/toolbar.js';
+import { richText } from '../core/ui/rich-text.js';
+
+function tileButton(c: HomeController, tile: Tile | null) {
+  if (!tile) return html`<div class="tile tile--empty"></div>`;
+  const badge = c.badgeOf(tile);
+  return html`<button class="tile" type="button" data-key=${tile.key} aria-label=${tile.labelAcc} @click=${() => c.openTile(tile)}>
+    <ion-icon name=${tile.icon} aria-hidden="true"></ion-icon>
+    <span class="tile__label" aria-hidden="true">${richText(tile.label)}</span>
+    ${badge !== 0 ? html`<span class="tile__badge" aria-hidden="true">${badge}</span>` : nothing}
+  </button>`;
+}
+
+function title(c: HomeController) {
+  if (!c.logged) return html`<img class="home-logo" src="logo.svg" alt="Zerlan" />`;
+  const s = c.scope;
+  return html`<button class="home-name" type="button" @click=${() => c.tapName()}>
+    <ion-icon name=${c.hasCareers ? 'caret-down' : 'power'} aria-label=${c.hasCareers ? 'carriere' : 'logout'}></ion-icon>
+    <span>${s.fullName}</span>
+  </button>`;
+}
+
+function careersPanel(c: HomeController) {
+  if (!c.logged || !c.hasCareers) return nothing;
+  const texts = c.ctx.texts();
+  return html`<div class="careers ${c.state.careersOpen ? 'careers--open' : ''}" ?inert=${!c.state.careersOpen}>
+    <div class="careers__header">${texts.menu.carriere}</div>
+    ${c.scope.altreCarriere.map((username) =>
+      username === c.scope.matricolaCorrente
+        ? html`<div class="careers__row careers__row--current" aria-current="true">${username}</div>`
+        : html`<button class="careers__row" type="button" @click=${() => c.forzaLogin(username)}>${username}</button>`,
+    )}
+    <button class="careers__row" type="button" @click=${() => c.logout()}>
+      <ion-icon name="power" aria-hidden="true"></ion-icon> Logout
+    </button>
+  </div>`;
+}
+
+function covidButton(c: HomeController) {
+  if (!c.scope.fase2) return nothing;
+  return html`<button class="covid-button" type="button" aria-label="COVID" @click=${() => c.caricaMaterialeCovid()}>
+    <ion-icon name="medkit" aria-hidden="true"></ion-icon>
+  </button>`;
+}
+
+export function template(c: HomeController) {
+  const state = c.ctx.state;
+  return html`${toolbar({
+      back: 'none',
+      title: title(c),
+      notifNum: state.notifNum,
+      onBell: () => c.openMessages(),
+      testiAcc: state.testiAcc,
+      start: covidButton(c),
+    })}
+    ${careersPanel(c)}
+    <ion-content class="home-content">
+      <main class="tiles" aria-label="menu">
+        ${c.rows.map((row) => html`<div class="tiles__row">${row.map((tile) => tileButton(c, tile))}</div>`)}
+      </main>
+    </ion-content>
+    ${c.logged
+      ? nothing
+      : html`<ion-footer class="sign-bar">
+          <button class="sign-bar__button" type="button" @click=${() => c.openSign()}>
+            <ion-icon name="lock-closed" aria-hidden="true"></ion-icon><span>LOGIN</span>
+          </button>
+        </ion-footer>`}`;
+}
+
+export const screen = defineScreen<HomeController>({
+  create: (ctx, options) => new HomeController(ctx, options),
+  template,
+});

@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import type { UserConfig as VitestConfig } from 'vitest/node';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** The page's Content-Security-Policy: scripts from the app only, connections to the app and the service host. */
+function contentSecurityPolicy(server: string): string {
+  const service = server ? ` https://${server} wss://${server}` : '';
+  return [
+    "default-src 'self'",
+    // sql.js compiles WebAssembly; no JavaScript eval is allowed.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // Ionic's components carry their styles inline.
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self'${service}`,
+    'img-src * data: blob:',
+    'media-src * blob:',
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-src 'none'",
+  ].join('; ');
+}
+
+function cspPlugin(server: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: (html) => html.replace('__CSP__', contentSecurityPolicy(server)),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const config: VitestConfig & Record<string, unknown> = {};
+  void config;
+  return {
+    base: './',
+    plugins: [cspPlugin(env['VITE_SERVER'] ?? process.env['VITE_SERVER'] ?? '')],
+    define: {
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env['VITE_APP_VERSION'] ?? pkg.version),
+    },
+    build: {
+      outDir: process.env['APP_OUT_DIR'] ?? 'dist',
+      target: 'es2022',
+      sourcemap: true,
+    },
+    test: {
+      environment: 'node',
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  };
+});
