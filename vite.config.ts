@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import type { UserConfig as VitestConfig } from 'vitest/node';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -32,8 +31,6 @@ function cspPlugin(server: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const config: VitestConfig & Record<string, unknown> = {};
-  void config;
   return {
     base: './',
     plugins: [cspPlugin(env['VITE_SERVER'] ?? process.env['VITE_SERVER'] ?? '')],

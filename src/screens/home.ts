@@ -8,9 +8,11 @@ import { richText } from '../core/ui/rich-text.js';
 function tileButton(c: HomeController, tile: Tile | null) {
   if (!tile) return html`<div class="tile tile--empty"></div>`;
   const badge = c.badgeOf(tile);
-  return html`<button class="tile" type="button" data-key=${tile.key} aria-label=${tile.labelAcc} @click=${() => c.openTile(tile)}>
+  // The spoken label is the button's text for screen readers; the drawn label is hidden from them.
+  return html`<button class="tile" type="button" data-key=${tile.key} @click=${() => c.openTile(tile)}>
     <ion-icon name=${tile.icon} aria-hidden="true"></ion-icon>
     <span class="tile__label" aria-hidden="true">${richText(tile.label)}</span>
+    <span class="sr-only">${tile.labelAcc}</span>
     ${badge !== 0 ? html`<span class="tile__badge" aria-hidden="true">${badge}</span>` : nothing}
   </button>`;
 }
@@ -59,9 +61,9 @@ export function template(c: HomeController) {
     })}
     ${careersPanel(c)}
     <ion-content class="home-content">
-      <main class="tiles" aria-label="menu">
+      <div class="tiles">
         ${c.rows.map((row) => html`<div class="tiles__row">${row.map((tile) => tileButton(c, tile))}</div>`)}
-      </main>
+      </div>
     </ion-content>
     ${c.logged
       ? nothing

@@ -1,0 +1,211 @@
+import { describe, expect, it as test, vi } from 'vitest';
+import * as sample from '../../dev/sample-data.js';
+import { pages } from '../core/pages.js';
+import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { testiInterfacciaGlob } from '../core/texts/language.js';
+
+const studentToken = 'dev-tok-s4512345-7f3a9c';
+
+function signedIn(careers: string[] = ['S4512345'], current = 'S4512345'): TestApp {
+  const app = createTestApp();
+  const { state } = app.ctx;
+  state.profile = 'student';
+  state.token = studentToken;
+  state.homeScope.altreCarriere = careers;
+  state.homeScope.matricolaCorrente = current;
+  return app;
+}
+
+function recordHooks(app: TestApp) {
+  const calls = { logout: [] as boolean[], login: [] as [string, string, boolean][] };
+  app.ctx.hooks.logout = (ask) => void calls.logout.push(ask);
+  app.ctx.hooks.login = (username, password, force) => void calls.login.push([username, password, force]);
+  return calls;
+}
+
+describe('refresh', () => {
+  test.each<[string, string | null, string]>([
+    ['a full record', JSON.stringify({ nome: 'Giulia', cognome: 'Bianchi' }), 'Giulia Bianchi'],
+    ['a missing key', null, ''],
+    ['an empty value', '', ''],
+    ['unreadable JSON', '{"nome": "Giu', ''],
+    ['JSON that is not a record', '["Giulia"]', ''],
+    ['JSON null', 'null', ''],
+    ['an empty record', '{}', ''],
+  ])('full name from %s', (_name, stored, fullName) => {
+    const app = createTestApp();
+    app.ctx.state.homeScope.fullName = 'Someone Before';
+    if (stored !== null) app.platform.storage.setItem('anagrafica', stored);
+    expect(() => app.home.refresh()).not.toThrow();
+    expect(app.ctx.state.homeScope.fullName).toBe(fullName);
+  });
+
+  test('reloads the personal record from the store each time', () => {
+    const app = createTestApp();
+    app.platform.storage.setItem('anagrafica', JSON.stringify({ nome: 'Laura', cognome: 'Ferri', utente: 'D012345' }));
+    app.home.refresh();
+    expect(app.ctx.state.anagrafica['utente']).toBe('D012345');
+    app.platform.storage.removeItem('anagrafica');
+    app.home.refresh();
+    expect(app.ctx.state.anagrafica).toEqual({});
+    expect(app.ctx.state.homeScope.fullName).toBe('');
+  });
+
+  test('the tiles follow profile, flags and language at every call', () => {
+    const app = createTestApp();
+    const keys = () => app.home.state.items.map((t) => t.key);
+    expect(app.home.state.items).toEqual([]);
+    app.home.refresh();
+    expect(keys()).toHaveLength(12);
+    app.ctx.state.profile = 'teacher';
+    app.ctx.state.registri = true;
+    app.home.refresh();
+    expect(keys()[5]).toBe('registri_lezioni');
+    app.ctx.state.profile = 'student';
+    app.ctx.state.serviziDisponibili = { zorb: true, interazione_in_aula: false };
+    app.ctx.state.testiInterfaccia = testiInterfacciaGlob.en;
+    app.home.refresh();
+    expect(keys()).toContain('saltacode');
+    expect(keys()).not.toContain('registri_lezioni');
+    expect(app.home.state.items.find((t) => t.key === 'contatti')?.label).toBe('EMERGENCY');
+  });
+
+  test('redraws its listeners', () => {
+    const app = createTestApp();
+    const seen = vi.fn();
+    app.home.subscribe(seen);
+    app.home.refresh();
+    expect(seen).toHaveBeenCalled();
+  });
+});
+
+describe('careers panel', () => {
+  test('a refresh while open and signed in closes it 1000 ms later', () => {
+    const app = signedIn(['S4623190', 'S3987654'], 'S4623190');
+    app.home.toggleCarriere();
+    expect(app.home.state.careersOpen).toBe(true);
+    app.home.refresh();
+    app.platform.clock.advance(999);
+    expect(app.home.state.careersOpen).toBe(true);
+    app.platform.clock.advance(1);
+    expect(app.home.state.careersOpen).toBe(false);
+  });
+
+  test('a panel toggled open again within the 1000 ms is closed by the pending close', () => {
+    const app = signedIn(['S4623190', 'S3987654'], 'S4623190');
+    app.home.toggleCarriere();
+    app.home.refresh();
+    app.platform.clock.advance(300);
+    app.home.toggleCarriere();
+    app.home.toggleCarriere();
+    app.platform.clock.advance(700);
+    expect(app.home.state.careersOpen).toBe(false);
+  });
+
+  test('a refresh for the public closes it at once', () => {
+    const app = signedIn(['S4623190', 'S3987654'], 'S4623190');
+    app.home.toggleCarriere();
+    app.ctx.state.profile = 'public';
+    app.home.refresh();
+    expect(app.home.state.careersOpen).toBe(false);
+  });
+
+  test('a refresh leaves a closed panel closed and schedules nothing', () => {
+    const app = signedIn(['S4623190', 'S3987654'], 'S4623190');
+    const before = app.platform.clock.pendingCount;
+    app.home.refresh();
+    expect(app.home.state.careersOpen).toBe(false);
+    expect(app.platform.clock.pendingCount).toBe(before);
+  });
+});
+
+describe('name control and career rows', () => {
+  test.each<[string, string[]]>([
+    ['one career', ['S4512345']],
+    ['no career list', []],
+  ])('with %s the name asks to sign out', (_name, careers) => {
+    const app = signedIn(careers);
+    const calls = recordHooks(app);
+    app.home.tapName();
+    expect(calls.logout).toEqual([true]);
+    expect(app.home.state.careersOpen).toBe(false);
+  });
+
+  test('with two careers the name opens and closes the panel', () => {
+    const app = signedIn(['S4623190', 'S3987654'], 'S4623190');
+    const calls = recordHooks(app);
+    app.home.tapName();
+    expect(app.home.state.careersOpen).toBe(true);
+    app.home.tapName();
+    expect(app.home.state.careersOpen).toBe(false);
+    expect(calls.logout).toEqual([]);
+  });
+
+  test('the current career does nothing; another signs in on it with the force flag', () => {
+    const app = signedIn(['S4623190', 'S3987654'], 'S4623190');
+    const calls = recordHooks(app);
+    app.home.forzaLogin('S4623190');
+    expect(calls.login).toEqual([]);
+    app.home.forzaLogin('S3987654');
+    expect(calls.login).toEqual([['S3987654', '', true]]);
+  });
+
+  test('the Logout row asks to sign out', () => {
+    const app = signedIn(['S4623190', 'S3987654'], 'S4623190');
+    const calls = recordHooks(app);
+    app.home.logout();
+    expect(calls.logout).toEqual([true]);
+  });
+});
+
+describe('navigation from the home screen', () => {
+  test('the COVID button loads the material and pushes fase2 with it', async () => {
+    const app = createTestApp();
+    const push = vi.spyOn(app.ctx.nav, 'pushPage');
+    app.home.caricaMaterialeCovid();
+    await settle();
+    expect(app.service.requests().map((r) => r.fields['operazione'])).toEqual(['listaMateriale']);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(pages.fase2, {
+      data: { video: sample.materialeCovid.video, documenti: sample.materialeCovid.documenti },
+    });
+  });
+
+  test('a refused COVID material answer pushes nothing', async () => {
+    const app = createTestApp();
+    app.service.script({ endpoint: 'covid', esito: { generale: -1 } });
+    const push = vi.spyOn(app.ctx.nav, 'pushPage');
+    app.home.caricaMaterialeCovid();
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    expect(app.dialogs.shown.map((d) => d.title)).toEqual(['Errore']);
+  });
+
+  test.each<[string, (app: TestApp) => void, string]>([
+    ['a tile', (app) => app.home.openTile(app.home.state.items[0]!), 'news_eventi'],
+    ['the sign bar', (app) => app.home.openSign(), 'sign'],
+    ['the bell', (app) => app.home.openMessages(), 'notifiche_pag'],
+  ])('%s on a screen not built yet logs it and keeps the home alone', async (_name, tap, key) => {
+    const app = createTestApp();
+    app.home.refresh();
+    const push = vi.spyOn(app.ctx.nav, 'pushPage');
+    expect(() => tap(app)).not.toThrow();
+    await app.ctx.nav.settled();
+    expect(push.mock.calls[0]?.[0]?.key).toBe(key);
+    expect(app.ctx.nav.stack()).toHaveLength(1);
+    expect(app.platform.log.lines.some((l) => l.includes(key) && l.includes('not built'))).toBe(true);
+  });
+});
+
+describe('mail badge', () => {
+  test('the e-mail tile shows the count under its badge key; others show nothing', () => {
+    const app = signedIn();
+    app.home.refresh();
+    const email = app.home.state.items.find((t) => t.key === 'email')!;
+    const libretto = app.home.state.items.find((t) => t.key === 'libretto')!;
+    expect(app.home.badgeOf(email)).toBe(0);
+    app.ctx.state.homeScope.badgeNum = { mail: 7 };
+    expect(app.home.badgeOf(email)).toBe(7);
+    expect(app.home.badgeOf(libretto)).toBe(0);
+  });
+});
