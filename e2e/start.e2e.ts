@@ -1,7 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it as test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { RunningDevServer } from '../dev/server.js';
-import { axeViolations, launchBrowser, phoneContext, startService, waitForHome, watchProblems } from './support.js';
+import {
+  axeViolations,
+  endpointsSeen,
+  expectCleanScreen,
+  launchBrowser,
+  openPhone,
+  phoneContext,
+  startService,
+  storedDeviceId,
+  trackAnswers,
+  waitForAnswer,
+  waitForHome,
+  waitForStored,
+  watchProblems,
+} from './support.js';
 
 let browser: Browser;
 let service: RunningDevServer;
@@ -29,6 +43,49 @@ describe('start to the public home screen', () => {
     await expect(page.locator('.sign-bar').isVisible()).resolves.toBe(true);
     expect(await axeViolations(page)).toEqual([]);
     expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('registration and verification at start', () => {
+  // The loads that follow a good registration or verification of a public user; the version check goes beside them.
+  const followUps = ['version', 'materiale_comune', 'covid', 'servizi_disponibili'];
+
+  test('a first run registers the device; a reload verifies it with the registered identifier', async () => {
+    const { context, page, problems } = await openPhone(browser);
+    await trackAnswers(page);
+    const runs = [
+      { name: 'first run', go: () => page.goto(service.url), first: 'register', absent: 'verify' },
+      { name: 'reload', go: () => page.reload(), first: 'verify', absent: 'register' },
+    ];
+    let registered = '';
+    for (const run of runs) {
+      service.service.clearRequests();
+      await run.go();
+      await waitForHome(page);
+      for (const endpoint of [run.first, ...followUps]) await waitForAnswer(page, endpoint);
+      await waitForStored(page, ['uuid']);
+      const requests = service.service.requests();
+      const endpoints = endpointsSeen(service);
+
+      expect(endpoints[0], run.name).toBe(run.first);
+      expect(new Set(endpoints), run.name).toEqual(new Set([run.first, ...followUps]));
+      expect(endpoints, run.name).not.toContain(run.absent);
+      const head = requests[0]?.fields ?? {};
+      if (run.first === 'register') {
+        registered = String(head['regID']);
+        expect(head['uuid']).toBe(registered);
+        expect(head['device_platform']).toBe('web');
+        expect(await storedDeviceId(page)).toBe(registered);
+      } else {
+        expect(head).toEqual({ regID: registered, token: '' });
+      }
+      // Every request of the start speaks for the same device.
+      expect(requests.map((r) => r.fields['regID']), run.name).toEqual(requests.map(() => registered));
+      expect(await page.evaluate(() => localStorage.getItem('uuid'))).toBe(registered);
+      await expectCleanScreen(page, problems);
+    }
+    expect(registered).toMatch(/^[0-9a-f-]{36}$/);
     await context.close();
   });
 });

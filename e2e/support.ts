@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { expect } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../dev/server.js';
 
 const require = createRequire(import.meta.url);
@@ -61,4 +63,156 @@ export async function axeViolations(page: Page): Promise<string[]> {
     const result = await axe.run(document);
     return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
+}
+
+/** A fresh phone context with one page whose problems are being watched. */
+export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  return { context, page, problems: watchProblems(page) };
+}
+
+/** The checks every visited screen must pass: no axe violation, no console error, page error or CSP violation. */
+export async function expectCleanScreen(page: Page, problems: string[]): Promise<void> {
+  expect(await axeViolations(page)).toEqual([]);
+  expect(problems).toEqual([]);
+}
+
+const giveUpMs = 30000;
+
+/**
+ * Re-reads `probe` until `done` accepts its value. The bound only turns a hang
+ * into a readable failure that shows the last value seen.
+ */
+export async function waitUntil<T>(what: string, probe: () => T | Promise<T>, done: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + giveUpMs;
+  for (;;) {
+    const value = await probe();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}; last seen: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The endpoints the service has received, in arrival order. */
+export function endpointsSeen(service: RunningDevServer): string[] {
+  return service.service.requests().map((r) => r.endpoint);
+}
+
+type PageMarks = { __answered?: string[]; __announced?: string[] };
+
+/**
+ * Marks each service answer once the app has handled it: the app continues in
+ * microtasks after reading the body, so a task queued at that point runs after
+ * its handler. Lets a test assert that an answer led to nothing.
+ */
+export async function trackAnswers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const marks = window as unknown as PageMarks;
+    const answered: string[] = [];
+    marks.__answered = answered;
+    const readText = Response.prototype.text;
+    Response.prototype.text = function (this: Response): Promise<string> {
+      const endpoint = /\/(\w+)\.php$/.exec(new URL(this.url, location.href).pathname)?.[1];
+      return readText.call(this).then((body) => {
+        if (endpoint !== undefined) setTimeout(() => answered.push(endpoint), 0);
+        return body;
+      });
+    };
+  });
+}
+
+/** Waits until the app has handled an answer of `endpoint` on the current page load. */
+export async function waitForAnswer(page: Page, endpoint: string): Promise<void> {
+  await page.waitForFunction((name) => ((window as unknown as PageMarks).__answered ?? []).includes(name), endpoint);
+}
+
+/** Records every text written into the screen-reader region #accMess, from the first script of each load on. */
+export async function recordAnnouncements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const marks = window as unknown as PageMarks;
+    const announced: string[] = [];
+    marks.__announced = announced;
+    const inRegion = (node: Node | null): boolean => (node instanceof Element ? node : node?.parentElement ?? null)?.closest('#accMess') != null;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (!inRegion(record.target)) continue;
+        const text = record.type === 'characterData' ? (record.target.textContent ?? '') : [...record.addedNodes].map((n) => n.textContent ?? '').join('');
+        if (text !== '') announced.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export function announcements(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as PageMarks).__announced ?? [])]);
+}
+
+/** The web view's storage of the page, as a plain record. */
+export function localStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** Waits until the web view's storage holds a non-empty value under each key. */
+export async function waitForStored(page: Page, keys: readonly string[]): Promise<void> {
+  await page.waitForFunction((wanted) => wanted.every((key) => (localStorage.getItem(key) ?? '') !== ''), keys);
+}
+
+/** The device identifier the page keeps in IndexedDB, or null before the app made one. */
+export function storedDeviceId(page: Page): Promise<string | null> {
+  return readIndexedDb(page, 'device', 'id').then((value) => (typeof value === 'string' ? value : null));
+}
+
+/** One value of the app's IndexedDB database; typed arrays come back as arrays of numbers. Never creates the database. */
+function readIndexedDb(page: Page, store: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([storeName, keyName]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('app-platform');
+        // Creating the database here would leave it without the app's stores.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(storeName)) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const get = db.transaction(storeName, 'readonly').objectStore(storeName).get(keyName);
+          get.onsuccess = () => {
+            db.close();
+            const value: unknown = get.result;
+            resolve(value instanceof Uint8Array ? Array.from(value) : (value ?? null));
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    [store, key] as const,
+  );
+}
+
+export interface Mirror {
+  /** Column name to whether it is the primary key, for the table `data`. */
+  columns: Record<string, boolean>;
+  rows: Record<string, string | null>;
+}
+
+let sqlJs: Promise<SqlJsStatic> | null = null;
+
+/** The SQLite mirror as persisted in IndexedDB, opened with sql.js in Node; null when nothing is persisted yet. */
+export async function readMirror(page: Page): Promise<Mirror | null> {
+  const bytes = await readIndexedDb(page, 'databases', 'storage.db');
+  if (!Array.isArray(bytes)) return null;
+  sqlJs ??= initSqlJs();
+  const db = new (await sqlJs).Database(Uint8Array.from(bytes as number[]));
+  try {
+    const columns: Record<string, boolean> = {};
+    for (const [name, pk] of db.exec('SELECT name, pk FROM pragma_table_info(\'data\')')[0]?.values ?? []) columns[String(name)] = pk === 1;
+    const rows: Record<string, string | null> = {};
+    for (const [key, value] of db.exec('SELECT key, value FROM data')[0]?.values ?? []) rows[String(key)] = value === null ? null : String(value);
+    return { columns, rows };
+  } finally {
+    db.close();
+  }
 }

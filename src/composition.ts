@@ -2,7 +2,11 @@ import { createContext, type AppContext, type ContextParts } from './core/contex
 import { pages } from './core/pages.js';
 import type { ScreenResolver } from './core/navigator.js';
 import type { PageOptions } from './core/screen.js';
+import { login } from './core/session/login.js';
+import { loadStudentData, loadTeacherData } from './core/session/profile-loads.js';
+import { logout } from './core/session/sign-out.js';
 import { loadUserData } from './core/session/user-data.js';
+import { chiamataCpd } from './questionnaires/cpd.js';
 import { covid } from './courses/covid.js';
 import { greenPass } from './courses/green-pass.js';
 import { registriFn } from './courses/registri.js';
@@ -50,5 +54,11 @@ export function composeApp(parts: Omit<ContextParts, 'resolveScreen'> & { resolv
   hooks.covid = (operazione, callback) => void covid(ctx, operazione, callback);
   hooks.greenPass = (operazione, base64, onSuccess) => void greenPass(ctx, operazione, base64, onSuccess);
   hooks.registriFn = (operazione, idRegistro) => void registriFn(ctx, operazione, idRegistro);
+  hooks.loadStudentData = (noPop, forceLogin) => void loadStudentData(ctx, noPop, forceLogin);
+  hooks.loadTeacherData = (noPop) => void loadTeacherData(ctx, noPop);
+  hooks.login = (username, password, forceLogin) => void login(ctx, username, password, forceLogin);
+  hooks.logout = (ask) => logout(ctx, ask);
+  hooks.chiamataCpd = (idInc, codIns, risposte, operazione, aggiuntivi) =>
+    void chiamataCpd(ctx, idInc, codIns, String(risposte ?? ''), operazione as 'lista', aggiuntivi);
   return { ctx, home };
 }

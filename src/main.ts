@@ -23,6 +23,7 @@ import { createWebPlatform } from './core/platform/web/index.js';
 import { deviceReady } from './core/session/startup.js';
 import { defineAppScreen } from './core/ui/app-screen.js';
 import { registerIcons } from './core/ui/icons.js';
+import { bindResizeEvents } from './core/ui/resize.js';
 import { DomAnnounceRegion, IonAlertPresenter } from './core/ui/ion-dialogs.js';
 import { IonNavView } from './core/ui/ion-nav-view.js';
 
@@ -53,7 +54,7 @@ async function main(): Promise<void> {
   await platform.lifecycle.ready();
   const navElement = element<HTMLElement>('nav');
   const navView = IonNavView.of(navElement);
-  const { ctx, home } = composeApp({
+  const { ctx } = composeApp({
     platform,
     config: configFromEnv(import.meta.env, location.host),
     presenter: new IonAlertPresenter(),
@@ -62,8 +63,8 @@ async function main(): Promise<void> {
   });
   const root = ctx.nav.stack()[0];
   if (root) await navView.setRoot(root);
+  bindResizeEvents(window);
   ctx.state.paddingBottom = Number.parseFloat(getComputedStyle(document.body).paddingBottom) || 0;
-  void home;
   await deviceReady(ctx, { markPlatform: (name) => document.body.classList.add(`c_${name.toLowerCase()}`) });
 }
 

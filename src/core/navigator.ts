@@ -73,8 +73,8 @@ export class Navigator {
     return this.enqueue(async () => {
       const page = await this.build(entry, options);
       if (!page) return null;
+      if (!(await this.initialise(page))) return null;
       this.pages = [...this.pages, page];
-      await page.controller.init();
       await this.view.push(page, page.options.animation);
       page.controller.shown();
       return page;
@@ -86,9 +86,9 @@ export class Navigator {
     return this.enqueue(async () => {
       const page = await this.build(entry, options);
       if (!page) return null;
+      if (!(await this.initialise(page))) return null;
       const old = this.pages.length > 1 ? this.pages[this.pages.length - 1] : undefined;
       this.pages = old ? [...this.pages.slice(0, -1), page] : [...this.pages, page];
-      await page.controller.init();
       await this.view.replaceTop(page, page.options.animation);
       old?.controller.destroy();
       page.controller.shown();
@@ -141,6 +141,18 @@ export class Navigator {
     else await this.view.removeAt(index);
     old?.controller.destroy();
     if (wasTop) this.top()?.controller.shown();
+  }
+
+  /** A screen whose set-up fails is released and never shown. */
+  private async initialise(page: StackPage): Promise<boolean> {
+    try {
+      await page.controller.init();
+      return true;
+    } catch (error) {
+      this.deps.log(`screen "${page.entry?.key ?? page.name}" failed to open: ${String(error)}`);
+      page.controller.destroy();
+      return false;
+    }
   }
 
   private async build(entry: PageEntry, options: Record<string, unknown>): Promise<StackPage | null> {

@@ -8,4 +8,5 @@ type Loader = () => Promise<{ screen: ScreenModule }>;
  * not built yet: the navigator logs that and opens nothing.
  */
 export const screenLoaders: Partial<Record<PageName, Loader>> = {
+  sign: () => import('./sign.js'),
 };

@@ -124,6 +124,15 @@ export const en: Catalogue = {
     },
   },
   pagine: {
+    sign: {
+      text1: 'Insert your access credentials',
+      text2: 'user name',
+      text3: 'password',
+      text4: '(S + student number o D + ID number)',
+      ph1: 'user name',
+      ph2: 'password',
+      bt1: 'ENTER',
+    },
     fase2: {
       pageTitle: 'Fase 2 - Ritorno in sicurezza',
       tab1: 'Video',

@@ -135,6 +135,15 @@ export const it = {
     },
   },
   pagine: {
+    sign: {
+      text1: 'Per accedere ai contenuti personali, occorre inserire le proprie credenziali',
+      text2: 'user name',
+      text3: 'password',
+      text4: '(S + matricola o D + matricola)',
+      ph1: 'user name',
+      ph2: 'password',
+      bt1: 'ACCEDI',
+    },
     fase2: {
       pageTitle: 'Fase 2 - Ritorno in sicurezza',
       tab1: 'Video',

@@ -1,2 +1,0 @@
-import{T as e,f as t,u as n,v as r,w as i}from"./index-BB0heMKE.js";var a=()=>{let a=window;a.addEventListener(`statusTap`,(()=>{i((()=>{let i=document.elementFromPoint(a.innerWidth/2,a.innerHeight/2);if(!i)return;let o=t(i);o&&new Promise((e=>r(o,e))).then((()=>{e((async()=>{o.style.setProperty(`--overflow`,`hidden`),await n(o,300),o.style.removeProperty(`--overflow`)}))}))}))}))};export{a as startStatusTap};
-//# sourceMappingURL=p-DgfX_kGQ-DdYVbn5d.js.map

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it as test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { RunningDevServer } from '../dev/server.js';
+import {
+  expectCleanScreen,
+  launchBrowser,
+  localStore,
+  openPhone,
+  readMirror,
+  startService,
+  waitForHome,
+  waitForStored,
+  waitUntil,
+  type Mirror,
+} from './support.js';
+
+let browser: Browser;
+let service: RunningDevServer;
+
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launchBrowser(), startService()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const lists = ['lauree', 'laureeMagistrali', 'contatti', 'emergenze'];
+
+/** The first run up to the point where the registration and the public lists have reached both copies. */
+async function firstRun(page: Page): Promise<{ regID: string; mirror: Mirror }> {
+  service.service.clearRequests();
+  await page.goto(service.url);
+  await waitForHome(page);
+  await waitForStored(page, ['uuid', ...lists]);
+  const mirror = await waitUntil(
+    'the mirror to hold the identifier and the lists',
+    () => readMirror(page),
+    (m) => m !== null && m.rows['uuid'] !== '' && lists.every((key) => (m.rows[key] ?? '') !== ''),
+  );
+  const register = service.service.requests().find((r) => r.endpoint === 'register');
+  return { regID: String(register?.fields['regID']), mirror: mirror as Mirror };
+}
+
+describe('stored state across restarts', () => {
+  test('the key-value storage and the SQLite mirror hold the registration and the lists, and both survive a reload', async () => {
+    const { context, page, problems } = await openPhone(browser);
+    // What the storage holds as the reloaded page's first script runs, before any new answer could rewrite it.
+    await page.addInitScript(() => {
+      (window as unknown as { __atStart: Record<string, string> }).__atStart = { ...localStorage };
+    });
+    const { regID, mirror } = await firstRun(page);
+
+    console.log(Object.fromEntries(Object.entries(mirror.rows).map(([k, v]) => [k, (v ?? 'NULL').slice(0, 30)])));
+    expect(mirror.columns).toEqual({ key: true, value: false });
+    expect(mirror.rows['uuid']).toBe(regID);
+    // The quiet sign-out after the registration leaves no session behind in the mirror.
+    expect(['public', '', undefined]).toContain(mirror.rows['profile']);
+    expect(['', undefined]).toContain(mirror.rows['token']);
+    const stored = await localStore(page);
+    expect(stored['uuid']).toBe(regID);
+    for (const key of lists) {
+      expect(JSON.parse(mirror.rows[key] ?? 'null'), key).toEqual(JSON.parse(stored[key] ?? 'null'));
+    }
+    expect(Object.keys(JSON.parse(stored['lauree'] ?? '{}') as object).length).toBeGreaterThan(0);
+    await expectCleanScreen(page, problems);
+
+    await page.reload();
+    await waitForHome(page);
+    const atStart = await page.evaluate(() => (window as unknown as { __atStart: Record<string, string> }).__atStart);
+    expect(atStart['uuid']).toBe(regID);
+    for (const key of lists) expect(atStart[key], key).toBe(stored[key]);
+    await waitUntil('the verification after the reload', () => service.service.requests().map((r) => r.endpoint), (seen) => seen.includes('verify'));
+    // Rows written only by the first run must still be there: the mirror was reopened, not made anew.
+    expect((await readMirror(page))?.rows).toEqual(expect.objectContaining(mirror.rows));
+    await expectCleanScreen(page, problems);
+    await context.close();
+  });
+
+  test('emptying the key-value storage makes the app register again under the same device identifier', async () => {
+    const { context, page, problems } = await openPhone(browser);
+    const { regID } = await firstRun(page);
+
+    await page.evaluate(() => localStorage.clear());
+    service.service.clearRequests();
+    await page.reload();
+    await waitForHome(page);
+    const register = await waitUntil(
+      'a new registration',
+      () => service.service.requests().find((r) => r.endpoint === 'register'),
+      (found) => found !== undefined,
+    );
+    expect(register?.fields['regID']).toBe(regID);
+    expect(service.service.requests().map((r) => r.endpoint)).not.toContain('verify');
+    await waitForStored(page, ['uuid']);
+    expect((await localStore(page))['uuid']).toBe(regID);
+    await expectCleanScreen(page, problems);
+    await context.close();
+  });
+});

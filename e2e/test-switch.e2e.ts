@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, describe, expect, it as test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { RunningDevServer } from '../dev/server.js';
+import { announcements, expectCleanScreen, launchBrowser, openPhone, recordAnnouncements, startService, waitForHome } from './support.js';
+
+let browser: Browser;
+let service: RunningDevServer;
+
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launchBrowser(), startService('dist-test')]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+describe('build with the test switch on', () => {
+  test('announces the test environment in an alert and to the screen reader', async () => {
+    const { context, page, problems } = await openPhone(browser);
+    await recordAnnouncements(page);
+    await page.goto(service.url);
+    await waitForHome(page);
+    const alert = page.locator('ion-alert');
+    await alert.locator('.alert-button').first().waitFor({ state: 'visible' });
+    expect(await alert.count()).toBe(1);
+    expect(await alert.locator('.alert-title').innerText()).toBe('Attenzione');
+    expect(await alert.locator('.alert-message').innerText()).toBe('La App è in ambiente di TEST');
+    expect(await alert.locator('.alert-button').allInnerTexts()).toEqual(['OK']);
+    expect(await announcements(page)).toContain('Avviso: La App è in ambiente di TEST');
+    await expectCleanScreen(page, problems);
+
+    await alert.locator('.alert-button').click();
+    await alert.waitFor({ state: 'detached' });
+    await expectCleanScreen(page, problems);
+    await context.close();
+  });
+});

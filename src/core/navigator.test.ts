@@ -1,0 +1,285 @@
+import { describe, expect, it as test } from 'vitest';
+import type { AppContext } from './context.js';
+import { Navigator, type NavView, type ScreenResolver, type StackPage } from './navigator.js';
+import { pages, type PageName } from './pages.js';
+import { ScreenController, type PageOptions, type ScreenModule } from './screen.js';
+import { createTestApp } from './testing/test-app.js';
+
+class Probe extends ScreenController {
+  constructor(
+    ctx: AppContext,
+    options: PageOptions,
+    private readonly events: string[],
+    readonly label: string,
+  ) {
+    super(ctx, options, {});
+  }
+  override init(): void {
+    this.events.push(`${this.label}:init`);
+  }
+  override shown(): void {
+    this.events.push(`${this.label}:shown`);
+  }
+  override destroy(): void {
+    this.events.push(`${this.label}:destroy`);
+    super.destroy();
+  }
+}
+
+const module: ScreenModule = { create: () => { throw new Error('unused'); }, template: () => null };
+
+/** A view that records its calls; `hold` makes each push wait until released. */
+function recordingView() {
+  const calls: string[] = [];
+  const held: (() => void)[] = [];
+  let hold = false;
+  const view: NavView = {
+    push: (page, animation) => {
+      calls.push(`push ${page.entry?.key ?? page.name} ${animation}`);
+      return hold ? new Promise<void>((resolve) => held.push(resolve)) : Promise.resolve();
+    },
+    replaceTop: (page, animation) => (calls.push(`replaceTop ${page.entry?.key ?? page.name} ${animation}`), Promise.resolve()),
+    pop: () => (calls.push('pop'), Promise.resolve()),
+    removeAt: (index) => (calls.push(`removeAt ${index}`), Promise.resolve()),
+  };
+  return {
+    view,
+    calls,
+    holdPushes: () => void (hold = true),
+    releaseOne: () => held.shift()?.(),
+  };
+}
+
+function setup(unbuilt: PageName[] = []) {
+  const ctx = createTestApp().ctx;
+  const events: string[] = [];
+  const resolved: { name: PageName; options: PageOptions }[] = [];
+  const logs: string[] = [];
+  const resolve: ScreenResolver = (name, options) => {
+    resolved.push({ name, options });
+    if (unbuilt.includes(name)) return Promise.resolve(null);
+    return Promise.resolve({ controller: new Probe(ctx, options, events, options.page.key), module });
+  };
+  const v = recordingView();
+  const nav = new Navigator({ resolve, view: v.view, log: (text) => logs.push(text) });
+  const root = new Probe(ctx, { page: pages.home, animation: 'none' }, events, 'home');
+  nav.setRoot(pages.home, root, module);
+  return { nav, events, resolved, logs, root, ...v };
+}
+
+const keys = (nav: Navigator) => nav.stack().map((p) => p.entry?.key);
+const controllerOf = (page: StackPage | null | undefined) => page?.controller as Probe;
+
+describe('push and pop', () => {
+  test('a push builds, initialises and then shows the page', async () => {
+    const { nav, events, calls } = setup();
+    const page = await nav.pushPage(pages.libretto);
+    expect(keys(nav)).toEqual(['home', 'libretto']);
+    expect(events).toEqual(['libretto:init', 'libretto:shown']);
+    expect(calls).toEqual(['push libretto slide']);
+    expect(nav.getPage()).toBe(pages.libretto);
+    expect(nav.top()).toBe(page);
+  });
+
+  test.each<[string, Record<string, unknown> | undefined, Record<string, unknown>]>([
+    ['no options', undefined, { animation: 'slide' }],
+    ['inputs only', { corso: 7 }, { corso: 7, animation: 'slide' }],
+    ['an own animation', { animation: 'backSlide', corso: 7 }, { corso: 7, animation: 'backSlide' }],
+    ['a page of its own, which the entry replaces', { page: pages.mappa }, { animation: 'slide' }],
+  ])('options with %s carry the entry and the transition', async (_name, given, expected) => {
+    const { nav, resolved } = setup();
+    const page = await nav.pushPage(pages.libretto, given);
+    const want = { ...expected, page: pages.libretto };
+    expect(resolved[0]?.options).toEqual(want);
+    expect(page?.options).toEqual(want);
+  });
+
+  test('a key whose entry names another page builds that page', async () => {
+    const { nav, resolved } = setup();
+    await nav.pushPage(pages.dettaglio_questionario_commenti);
+    expect(resolved[0]?.name).toBe('dettaglio_questionario_corso');
+    expect(nav.find('dettaglio_questionario_commenti')?.onTop).toBe(true);
+  });
+
+  test('a pop destroys the top once and shows the page below', async () => {
+    const { nav, events, calls } = setup();
+    await nav.pushPage(pages.libretto);
+    await nav.pushPage(pages.mappa);
+    events.length = 0;
+    await nav.popPage();
+    expect(keys(nav)).toEqual(['home', 'libretto']);
+    expect(events).toEqual(['mappa:destroy', 'libretto:shown']);
+    expect(calls.at(-1)).toBe('pop');
+  });
+
+  test('a pop with only the root does nothing', async () => {
+    const { nav, events, calls, root } = setup();
+    await nav.popPage();
+    await nav.popPage();
+    expect(keys(nav)).toEqual(['home']);
+    expect(events).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(root.isAlive).toBe(true);
+  });
+
+  test.each([null, undefined])('pushPage(%s) and replacePage(%s) do nothing', async (entry) => {
+    const { nav, resolved, calls } = setup();
+    expect(await nav.pushPage(entry)).toBeNull();
+    expect(await nav.replacePage(entry)).toBeNull();
+    expect(resolved).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(keys(nav)).toEqual(['home']);
+  });
+
+  test('a page that is not built is logged and nothing is pushed', async () => {
+    const { nav, logs, calls, events } = setup(['saltacode']);
+    expect(await nav.pushPage(pages.saltacode)).toBeNull();
+    expect(keys(nav)).toEqual(['home']);
+    expect(calls).toEqual([]);
+    expect(events).toEqual([]);
+    expect(logs.some((l) => l.includes('saltacode') && l.includes('not built'))).toBe(true);
+  });
+});
+
+describe('replacePage', () => {
+  test('destroys the old top once and puts the new page in its place', async () => {
+    const { nav, events, calls } = setup();
+    await nav.pushPage(pages.libretto);
+    await nav.pushPage(pages.mappa);
+    events.length = 0;
+    await nav.replacePage(pages.aule_libere, { animation: 'backSlide' });
+    expect(keys(nav)).toEqual(['home', 'libretto', 'aule_libere']);
+    expect(events).toEqual(['aule_libere:init', 'mappa:destroy', 'aule_libere:shown']);
+    expect(calls.at(-1)).toBe('replaceTop aule_libere backSlide');
+  });
+
+  test('never replaces the root', async () => {
+    const { nav, root } = setup();
+    await nav.replacePage(pages.libretto);
+    expect(keys(nav)).toEqual(['home', 'libretto']);
+    expect(root.isAlive).toBe(true);
+  });
+});
+
+describe('removeScreen', () => {
+  async function threeDeep() {
+    const s = setup();
+    const a = await s.nav.pushPage(pages.libretto);
+    const b = await s.nav.pushPage(pages.mappa);
+    const c = await s.nav.pushPage(pages.biblioteca);
+    s.events.length = 0;
+    s.calls.length = 0;
+    return { ...s, a: controllerOf(a), b: controllerOf(b), c: controllerOf(c) };
+  }
+
+  test('removes a page below the top without showing anything', async () => {
+    const { nav, b, events, calls } = await threeDeep();
+    await nav.removeScreen(b);
+    expect(keys(nav)).toEqual(['home', 'libretto', 'biblioteca']);
+    expect(events).toEqual(['mappa:destroy']);
+    expect(calls).toEqual(['removeAt 2']);
+  });
+
+  test('removing the top pops it and shows the one below', async () => {
+    const { nav, c, events, calls } = await threeDeep();
+    await nav.removeScreen(c);
+    expect(keys(nav)).toEqual(['home', 'libretto', 'mappa']);
+    expect(events).toEqual(['biblioteca:destroy', 'mappa:shown']);
+    expect(calls).toEqual(['pop']);
+  });
+
+  test('the root and a screen already gone are left alone', async () => {
+    const { nav, root, b, events, calls } = await threeDeep();
+    await nav.removeScreen(b);
+    events.length = 0;
+    calls.length = 0;
+    await nav.removeScreen(b);
+    await nav.removeScreen(root);
+    expect(keys(nav)).toEqual(['home', 'libretto', 'biblioteca']);
+    expect(events).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(root.isAlive).toBe(true);
+  });
+});
+
+describe('serialised operations', () => {
+  test('two pushes started together end in order, neither lost', async () => {
+    const { nav, events, holdPushes, releaseOne } = setup();
+    holdPushes();
+    const first = nav.pushPage(pages.libretto);
+    const second = nav.pushPage(pages.mappa);
+    await new Promise((r) => setImmediate(r));
+    expect(events).toEqual(['libretto:init']);
+    releaseOne();
+    await first;
+    await new Promise((r) => setImmediate(r));
+    releaseOne();
+    await second;
+    expect(keys(nav)).toEqual(['home', 'libretto', 'mappa']);
+    expect(events).toEqual(['libretto:init', 'libretto:shown', 'mappa:init', 'mappa:shown']);
+  });
+
+  test('a pop asked during a push pops the pushed page', async () => {
+    const { nav, events } = setup();
+    void nav.pushPage(pages.libretto);
+    await nav.popPage();
+    expect(keys(nav)).toEqual(['home']);
+    expect(events).toEqual(['libretto:init', 'libretto:shown', 'libretto:destroy', 'home:shown']);
+  });
+
+  test('a screen whose init fails is released and never reaches the stack or the view', async () => {
+    const s = setup();
+    class Broken extends Probe {
+      override init(): void {
+        throw new Error('init failed');
+      }
+    }
+    const ctx = createTestApp().ctx;
+    let broken: Broken | null = null;
+    const nav = new Navigator({
+      resolve: (_name, options) => Promise.resolve({ controller: (broken = new Broken(ctx, options, s.events, 'broken')), module }),
+      view: s.view,
+      log: (t) => s.logs.push(t),
+    });
+    nav.setRoot(pages.home, s.root, module);
+    await nav.pushPage(pages.libretto).catch(() => null);
+    await nav.replacePage(pages.libretto).catch(() => null);
+    expect(keys(nav)).toEqual(['home']);
+    expect(s.calls).toEqual([]);
+    expect(broken!.isAlive).toBe(false);
+    await nav.popPage();
+    expect(s.calls).toEqual([]);
+  });
+
+  test('a failing operation does not stop the ones after it', async () => {
+    const s = setup();
+    const failing: ScreenResolver = () => Promise.reject(new Error('boom'));
+    const nav = new Navigator({ resolve: failing, view: s.view, log: (t) => s.logs.push(t) });
+    nav.setRoot(pages.home, s.root, module);
+    await expect(nav.pushPage(pages.libretto)).rejects.toThrow('boom');
+    await nav.settled();
+    expect(s.logs.some((l) => l.includes('navigation failed'))).toBe(true);
+    await s.nav.pushPage(pages.mappa);
+    expect(keys(s.nav)).toEqual(['home', 'mappa']);
+  });
+});
+
+describe('find', () => {
+  test('reports the page and whether it is on top', async () => {
+    const { nav } = setup();
+    await nav.pushPage(pages.libretto);
+    await nav.pushPage(pages.mappa);
+    expect(nav.find('mappa')?.onTop).toBe(true);
+    expect(nav.find('libretto')).toMatchObject({ onTop: false, page: { entry: pages.libretto } });
+    expect(nav.find('home')?.onTop).toBe(false);
+    expect(nav.find('biblioteca')).toBeNull();
+  });
+
+  test('finds the topmost of two pages with one key', async () => {
+    const { nav } = setup();
+    const lower = await nav.pushPage(pages.libretto);
+    const upper = await nav.pushPage(pages.libretto);
+    expect(nav.find('libretto')?.page).toBe(upper);
+    expect(nav.find('libretto')?.page).not.toBe(lower);
+  });
+});

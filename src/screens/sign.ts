@@ -1,0 +1,76 @@
+import { html } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import { live } from 'lit-html/directives/live.js';
+import { openNotifPage, pageTitle } from '../core/navigation.js';
+import { defineScreen } from '../core/screen.js';
+import { SignController, type SignField } from '../core/session/sign-controller.js';
+import { toolbar } from '../core/ui/toolbar.js';
+
+/** Focuses a field when the controller asks for it (each request once). */
+function focusWhenAsked(c: SignController, field: SignField) {
+  return ref((element) => {
+    const focus = c.state.focus;
+    if (!(element instanceof HTMLInputElement) || !focus || focus.field !== field) return;
+    if (element.dataset['focusSeq'] === String(focus.seq)) return;
+    element.dataset['focusSeq'] = String(focus.seq);
+    queueMicrotask(() => element.focus());
+  });
+}
+
+export function template(c: SignController) {
+  const t = c.texts;
+  const ctx = c.ctx;
+  return html`${toolbar({
+      back: 'back',
+      title: pageTitle(ctx),
+      onBack: () => c.back(),
+      notifNum: ctx.state.notifNum,
+      onBell: () => openNotifPage(ctx),
+      testiAcc: ctx.state.testiAcc,
+    })}
+    <ion-content class="ion-padding sign-content">
+      <form
+        class="sign-form"
+        @submit=${(event: Event) => {
+          event.preventDefault();
+          c.submit();
+        }}
+      >
+        <p>${t.text1}:</p>
+        <p>
+          <label for="sign-username"><strong>${t.text2}</strong></label> ${t.text4}
+        </p>
+        <input
+          id="sign-username"
+          class="sign-input"
+          type="text"
+          name="username"
+          autocomplete="username"
+          autocapitalize="characters"
+          spellcheck="false"
+          placeholder=${t.ph1}
+          .value=${live(c.state.username)}
+          @input=${(event: Event) => c.setUsername((event.target as HTMLInputElement).value)}
+          ${focusWhenAsked(c, 'username')}
+        />
+        <p><label for="sign-password"><strong>${t.text3}</strong></label></p>
+        <input
+          id="sign-password"
+          class="sign-input"
+          type="password"
+          name="password"
+          autocomplete="current-password"
+          placeholder=${t.ph2}
+          .value=${live(c.state.password)}
+          @input=${(event: Event) => c.setPassword((event.target as HTMLInputElement).value)}
+          ${focusWhenAsked(c, 'password')}
+        />
+        <button class="sign-submit" type="submit">${t.bt1}</button>
+      </form>
+    </ion-content>`;
+}
+
+export const screen = defineScreen<SignController>({
+  create: (ctx, options) => new SignController(ctx, options),
+  template,
+});
