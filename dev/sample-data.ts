@@ -3,12 +3,44 @@
 
 export type UserKind = 'studente' | 'docente';
 
+/** A row of the study load as the service sends it. */
+export interface StudyRow {
+  nome_ins_1: string;
+  nome_ins: string;
+  cod_ins: string;
+  /** Empty when the course has no assignment this year. */
+  id_inc_1: string;
+  categoria: string;
+  overbooking: 'S' | 'N';
+  /** `aacc` is the calendar year in which that academic year ends. */
+  aacc_prec: { aacc: number; id_inc: string }[];
+}
+
+export interface ExamRow {
+  nome_ins: string;
+  d_esame: string;
+  desc_voto: string;
+  n_cfe: number;
+}
+
+export interface QuestionnaireRow {
+  id_inc: string;
+  cod_ins: string;
+  nome_ins: string;
+  compilato: boolean;
+  versione: number | string;
+}
+
 /** One career (student) or the one staff account (teacher): its own user name and token. */
 export interface SampleCareer {
   username: string;
   token: string;
   /** The personal record as the service sends it (`media_complessiva` multiplied by 100). */
   anagrafica: Record<string, unknown>;
+  caricoDidattico?: StudyRow[];
+  /** Group heading to courses the student may open besides the study load. */
+  altriCorsi?: Record<string, { id_inc_1: string; nome_ins_1: string }[]>;
+  libretto?: ExamRow[];
 }
 
 export interface SamplePerson {
@@ -21,6 +53,11 @@ export interface SamplePerson {
   /** Date ("dd/MM/yyyy") since which this teacher's device is certified. */
   certifiedSince?: string;
   registriTrovati?: string;
+  incarichi?: {
+    incarichi: { id_inc_1: string; cod_ins: string; nome_ins_1: string }[];
+    corsi_in_gestione: { id_inc: string; cod_ins: string; ruolo_granted: string; desc_materia: string; nome_titol: string }[];
+  };
+  questionari?: { messaggio: string; righe: QuestionnaireRow[] };
 }
 
 function studentRecord(
@@ -34,11 +71,21 @@ function studentRecord(
     last_matricola: base.last_matricola,
     all_usernames: base.all_usernames,
     email: `${base.nome.toLowerCase()}.${base.cognome.toLowerCase()}@studenti.example.it`,
+    desc_a_acc: '2025/2026',
+    dec_condiz: 'Attiva',
     ...career,
   };
 }
 
+function course(cod_ins: string, nome: string, id_inc_1: string, extra: Partial<StudyRow> = {}): StudyRow {
+  return { nome_ins_1: nome, nome_ins: nome.toUpperCase(), cod_ins, id_inc_1, categoria: 'A', overbooking: 'N', aacc_prec: [], ...extra };
+}
+
+const studentMessage =
+  "Compila i questionari dei corsi di quest'anno: <strong>la tua opinione conta</strong>.<br>Un questionario inviato non si può più modificare.";
+
 const giulia = { nome: 'Giulia', cognome: 'Bianchi', last_matricola: '4512345', all_usernames: ['S4512345'] };
+// The older career names the newest one in `last_matricola`, so a sign-in on it moves on.
 const marco = {
   nome: 'Marco',
   cognome: 'Esposito',
@@ -63,14 +110,50 @@ export const samplePeople: readonly SamplePerson[] = [
           coorte: '2023',
           tipo_corso_laurea: 'Laurea',
           nome_corso_laurea: 'Ingegneria informatica',
+          desc_a_acc_iscrizione: '2023/2024',
           anno_corso: '3',
           media_complessiva: 2745,
-          media_ponderata: 2762,
-          cfu_acquisiti: 126,
-          cfu_totali: 180,
+          media_compl_30: 27.45,
+          media_compl_110: 100.65,
+          media_depu_30: 27.9,
+          media_depu_110: 102.3,
+          scorporo_media_depu: 12,
+          media_ammissione_lm: 27.62,
+          crediti_totali: 180,
+          crediti_tot_frequentati: 150,
+          crediti_tot_sostenuti: 126,
+          crediti_carico_didattico: 60,
+          crediti_cd_frequentati: 36,
+          crediti_cd_sostenuti: 12,
         }),
+        caricoDidattico: [
+          course('80154', 'Reti di calcolatori', '31001', { aacc_prec: [{ aacc: 2021, id_inc: '27415' }] }),
+          course('80160', 'Basi di dati', '31004'),
+          course('80158', 'Sistemi operativi', '31002', { overbooking: 'S' }),
+          course('80170', 'Tirocinio', '31003', { categoria: 'V' }),
+          course('80199', 'Prova finale', ''),
+        ],
+        altriCorsi: {
+          'Corsi a scelta libera': [
+            { id_inc_1: '31050', nome_ins_1: 'Inglese tecnico' },
+            { id_inc_1: '31051', nome_ins_1: "Etica dell'informazione" },
+          ],
+        },
+        libretto: [
+          { nome_ins: 'ANALISI MATEMATICA I', d_esame: '12/02/2024', desc_voto: '28', n_cfe: 12 },
+          { nome_ins: 'FONDAMENTI DI INFORMATICA', d_esame: '20/06/2024', desc_voto: '30 e lode', n_cfe: 12 },
+          { nome_ins: 'LINGUA INGLESE B1', d_esame: '03/07/2024', desc_voto: 'IDONEO', n_cfe: 3 },
+        ],
       },
     ],
+    questionari: {
+      messaggio: studentMessage,
+      righe: [
+        { id_inc: '31001', cod_ins: '80154', nome_ins: 'Reti di calcolatori', compilato: false, versione: 1 },
+        { id_inc: '31004', cod_ins: '80160', nome_ins: 'Basi di dati', compilato: false, versione: 2 },
+        { id_inc: '31002', cod_ins: '80158', nome_ins: 'Sistemi operativi', compilato: true, versione: 1 },
+      ],
+    },
   },
   {
     id: 'marco-esposito',
@@ -88,12 +171,32 @@ export const samplePeople: readonly SamplePerson[] = [
           coorte: '2025',
           tipo_corso_laurea: 'Laurea magistrale',
           nome_corso_laurea: 'Economia e management',
+          desc_a_acc_iscrizione: '2025/2026',
           anno_corso: '1',
           media_complessiva: 2850,
-          media_ponderata: 2871,
-          cfu_acquisiti: 24,
-          cfu_totali: 120,
+          media_compl_30: 28.5,
+          media_compl_110: 104.5,
+          media_depu_30: 28.5,
+          media_depu_110: 104.5,
+          scorporo_media_depu: 0,
+          media_ammissione_lm: 26.12,
+          crediti_totali: 120,
+          crediti_tot_frequentati: 30,
+          crediti_tot_sostenuti: 24,
+          crediti_carico_didattico: 60,
+          crediti_cd_frequentati: 30,
+          crediti_cd_sostenuti: 24,
         }),
+        caricoDidattico: [
+          course('90210', "Strategia d'impresa", '32010', { aacc_prec: [{ aacc: 2025, id_inc: '29990' }] }),
+          course('90215', 'Finanza aziendale avanzata', '32011'),
+          course('90290', 'Laboratorio di analisi dei dati', '32019', { categoria: 'F' }),
+        ],
+        altriCorsi: {},
+        libretto: [
+          { nome_ins: 'ECONOMIA INDUSTRIALE', d_esame: '28/01/2026', desc_voto: '29', n_cfe: 9 },
+          { nome_ins: 'MARKETING AVANZATO', d_esame: '15/02/2026', desc_voto: '28', n_cfe: 6 },
+        ],
       },
       {
         username: 'S3987654',
@@ -105,14 +208,29 @@ export const samplePeople: readonly SamplePerson[] = [
           coorte: '2021',
           tipo_corso_laurea: 'Laurea',
           nome_corso_laurea: 'Economia aziendale',
+          desc_a_acc_iscrizione: '2021/2022',
+          dec_condiz: 'Laureato',
           anno_corso: '3',
           media_complessiva: 2612,
-          media_ponderata: 2640,
-          cfu_acquisiti: 180,
-          cfu_totali: 180,
+          media_compl_30: 26.12,
+          media_compl_110: 95.77,
+          media_depu_30: 26.6,
+          media_depu_110: 97.53,
+          scorporo_media_depu: 12,
+          media_ammissione_lm: 26.12,
+          crediti_totali: 180,
+          crediti_tot_frequentati: 180,
+          crediti_tot_sostenuti: 180,
+          crediti_carico_didattico: 0,
+          crediti_cd_frequentati: 0,
+          crediti_cd_sostenuti: 0,
         }),
+        caricoDidattico: [],
+        altriCorsi: {},
+        libretto: [{ nome_ins: 'ECONOMIA AZIENDALE', d_esame: '10/02/2022', desc_voto: '27', n_cfe: 9 }],
       },
     ],
+    questionari: { messaggio: studentMessage, righe: [] },
   },
   {
     id: 'laura-ferri',
@@ -137,8 +255,38 @@ export const samplePeople: readonly SamplePerson[] = [
         },
       },
     ],
+    incarichi: {
+      incarichi: [
+        { id_inc_1: '31001', cod_ins: '80154', nome_ins_1: 'Reti di calcolatori' },
+        { id_inc_1: '31004', cod_ins: '80160', nome_ins_1: 'Basi di dati' },
+      ],
+      corsi_in_gestione: [
+        { id_inc: '31220', cod_ins: '80310', ruolo_granted: 'M', desc_materia: 'Sicurezza informatica', nome_titol: 'Paolo Neri' },
+        { id_inc: '31221', cod_ins: '80312', ruolo_granted: 'C', desc_materia: 'Calcolo parallelo', nome_titol: 'Anna Gallo' },
+      ],
+    },
+    questionari: {
+      messaggio: 'Gentile docente, <strong>compila il questionario</strong> per ciascuno dei tuoi corsi.<br>Grazie.',
+      righe: [
+        { id_inc: '31001', cod_ins: '80154', nome_ins: 'Reti di calcolatori', compilato: false, versione: 1 },
+        { id_inc: '31004', cod_ins: '80160', nome_ins: 'Basi di dati', compilato: false, versione: 2 },
+        { id_inc: '30877', cod_ins: '80154', nome_ins: 'Reti di calcolatori (2024/25)', compilato: true, versione: 1 },
+      ],
+    },
   },
 ];
+
+/** Known user names whose record the service does not hold yet (freshly enrolled). */
+export const notYetAvailable: readonly { username: string; password: string }[] = [
+  { username: 'S4999999', password: 'Nuova-Matricola-19' },
+];
+
+/** The code that the certification "SMS" carries, and how long it may be typed. */
+export const certificationCode = '123456';
+export const certificationCodeMs = 120000;
+
+/** Access requests announced by a message and waiting for the user's answer. */
+export const pendingAccessCodes: readonly string[] = ['otp-7788'];
 
 /** Newest app version offered per platform. */
 export const latestVersions: Readonly<Record<string, string>> = {

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -44,6 +44,7 @@ const MAX_BODY_BYTES = 1024 * 1024;
 // Far beyond the longest client time-out (120 s), yet no connection is kept for ever.
 const HOLD_MS = 15 * 60 * 1000;
 const ENDPOINT_PATH = /^\/([A-Za-z0-9_]+)\.php$/;
+const PICTURE_PATH = /^\/static\/([a-z0-9-]+\.svg)$/;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 async function makeCertificate(): Promise<{ key: string; cert: string }> {
@@ -105,7 +106,13 @@ function readBody(req: IncomingMessage): Promise<string | null> {
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const service = options.service ?? createDevService();
   const appDir = path.resolve(options.appDir ?? 'dist');
-  const downloadPage = await readFile(new URL('./static/download.html', import.meta.url), 'utf8');
+  const staticDir = new URL('./static/', import.meta.url);
+  const downloadPage = await readFile(new URL('download.html', staticDir), 'utf8');
+  // Read once at start: the addresses of the `download` answers then never reach the file system.
+  const pictures = new Map<string, string>();
+  for (const name of await readdir(staticDir)) {
+    if (PICTURE_PATH.test(`/static/${name}`)) pictures.set(name, await readFile(new URL(name, staticDir), 'utf8'));
+  }
   const held = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
 
@@ -230,6 +237,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     const endpoint = ENDPOINT_PATH.exec(rawPath)?.[1];
     if (endpoint !== undefined) return answerEndpoint(req, res, endpoint);
     if (rawPath === '/download.html') return send(res, 200, 'text/html; charset=utf-8', downloadPage);
+    const picture = PICTURE_PATH.exec(rawPath)?.[1];
+    if (picture !== undefined) {
+      const body = pictures.get(picture);
+      if (body === undefined) return sendText(res, 404, 'Not found');
+      // The app's page may run on another origin (vite's own server) and still draw it.
+      return send(res, 200, 'image/svg+xml', body, { 'Access-Control-Allow-Origin': '*' });
+    }
     return serveStatic(req, res, rawPath);
   }
 

@@ -1,5 +1,5 @@
 import { refused, text, type Answer, type Fields } from './answer.js';
-import type { SampleCareer, SamplePerson } from './sample-data.js';
+import { pendingAccessCodes, type QuestionnaireRow, type SampleCareer, type SamplePerson } from './sample-data.js';
 
 export interface DeviceRecord {
   regID: string;
@@ -22,6 +22,12 @@ export interface DevState {
   sessions: Map<string, Session>;
   /** Person id to the date since which that person's device is certified. */
   certifiedSince: Map<string, string>;
+  /** Device (regID) to the token last signed in on it. */
+  deviceTokens: Map<string, string>;
+  /** Access-request codes not answered yet; an answer uses its code up. */
+  accessCodes: Set<string>;
+  /** Person id to that person's questionnaires, which sending marks as done. */
+  questionnaires: Map<string, QuestionnaireRow[]>;
 }
 
 export interface HandlerContext {
@@ -37,11 +43,20 @@ export type Handler = (fields: Fields, ctx: HandlerContext) => Answer;
 export function createState(people: readonly SamplePerson[]): DevState {
   const sessions = new Map<string, Session>();
   const certifiedSince = new Map<string, string>();
+  const questionnaires = new Map<string, QuestionnaireRow[]>();
   for (const person of people) {
     for (const career of person.careers) sessions.set(career.token, { person, career });
     if (person.certifiedSince !== undefined) certifiedSince.set(person.id, person.certifiedSince);
+    questionnaires.set(person.id, structuredClone(person.questionari?.righe ?? []));
   }
-  return { devices: new Map(), sessions, certifiedSince };
+  return {
+    devices: new Map(),
+    sessions,
+    certifiedSince,
+    deviceTokens: new Map(),
+    accessCodes: new Set(pendingAccessCodes),
+    questionnaires,
+  };
 }
 
 export type TokenLookup = { kind: 'none' } | { kind: 'unknown' } | { kind: 'known'; session: Session };

@@ -52,7 +52,6 @@ describe('stored state across restarts', () => {
     });
     const { regID, mirror } = await firstRun(page);
 
-    console.log(Object.fromEntries(Object.entries(mirror.rows).map(([k, v]) => [k, (v ?? 'NULL').slice(0, 30)])));
     expect(mirror.columns).toEqual({ key: true, value: false });
     expect(mirror.rows['uuid']).toBe(regID);
     // The quiet sign-out after the registration leaves no session behind in the mirror.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it as test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { RunningDevServer } from '../dev/server.js';
-import { announcements, expectCleanScreen, launchBrowser, openPhone, recordAnnouncements, startService, waitForHome } from './support.js';
+import { announcements, expectCleanScreen, launchBrowser, openDialog, openPhone, recordAnnouncements, startService, waitForHome } from './support.js';
 
 let browser: Browser;
 let service: RunningDevServer;
@@ -21,12 +21,11 @@ describe('build with the test switch on', () => {
     await recordAnnouncements(page);
     await page.goto(service.url);
     await waitForHome(page);
-    const alert = page.locator('ion-alert');
-    await alert.locator('.alert-button').first().waitFor({ state: 'visible' });
-    expect(await alert.count()).toBe(1);
-    expect(await alert.locator('.alert-title').innerText()).toBe('Attenzione');
-    expect(await alert.locator('.alert-message').innerText()).toBe('La App è in ambiente di TEST');
-    expect(await alert.locator('.alert-button').allInnerTexts()).toEqual(['OK']);
+    const alert = await openDialog(page, 'La App è in ambiente di TEST');
+    expect(await page.locator('ion-alert').count()).toBe(1);
+    expect(await alert.locator('.alert-title').textContent()).toBe('Attenzione');
+    expect(await alert.locator('.alert-message').textContent()).toBe('La App è in ambiente di TEST');
+    expect(await alert.locator('.alert-button').allTextContents()).toEqual(['OK']);
     expect(await announcements(page)).toContain('Avviso: La App è in ambiente di TEST');
     await expectCleanScreen(page, problems);
 

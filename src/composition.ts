@@ -60,5 +60,6 @@ export function composeApp(parts: Omit<ContextParts, 'resolveScreen'> & { resolv
   hooks.logout = (ask) => logout(ctx, ask);
   hooks.chiamataCpd = (idInc, codIns, risposte, operazione, aggiuntivi) =>
     void chiamataCpd(ctx, idInc, codIns, String(risposte ?? ''), operazione as 'lista', aggiuntivi);
+  // Message centre and push (wired below as they are built).
   return { ctx, home };
 }

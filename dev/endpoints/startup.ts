@@ -70,15 +70,11 @@ const materialeComune: Handler = () =>
     ['offerta_formativa_lauree', 'offerta_formativa_magistrali', 'contatti', 'emergenze'],
   );
 
-// Whatever the token, signing out succeeds: the app drops its token anyway.
-const logout: Handler = () => success();
-
 export const startupEndpoints: Record<string, Handler> = {
   ping,
   register,
   verify,
   version,
   materiale_comune: materialeComune,
-  logout,
 };
 

@@ -177,6 +177,10 @@ describe('iOS copy-back', () => {
     expect(kv.getItem('registrationId')).toBeNull();
     expect(kv.getItem('coloriCalendario')).toBe('mirror-coloriCalendario');
     expect(log.lines).toContain('registrationId');
+
+    let ended = 0;
+    await store.copyToLocalStorage('registrationId', () => ended++);
+    expect(ended).toBe(1);
   });
 
   test.each([

@@ -14,9 +14,13 @@ function as(profile: Profile): TestApp {
   return app;
 }
 
-/** The per-profile data load, which sends the check through the hooks. */
+/** The per-profile data load, which sends the check through the hooks; its other loads are left out. */
 async function load(app: TestApp): Promise<void> {
-  app.ctx.hooks.loadUserData(false, false);
+  const { hooks } = app.ctx;
+  hooks.loadStudentData = () => undefined;
+  hooks.loadTeacherData = () => undefined;
+  hooks.chiamataCpd = () => undefined;
+  hooks.loadUserData(false, false);
   await settle();
 }
 

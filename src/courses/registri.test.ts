@@ -93,6 +93,8 @@ describe('PRESENZA with the test switch on', () => {
 
   test('the teacher data load asks it through the hook', async () => {
     const app = teacher(true);
+    app.ctx.hooks.loadTeacherData = () => undefined;
+    app.ctx.hooks.chiamataCpd = () => undefined;
     app.ctx.hooks.loadUserData(false, false);
     await settle();
     expect(app.service.requests().filter((r) => r.endpoint === 'registri').map((r) => r.fields['operazione'])).toEqual(['PRESENZA']);

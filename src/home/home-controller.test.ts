@@ -3,6 +3,7 @@ import * as sample from '../../dev/sample-data.js';
 import { pages } from '../core/pages.js';
 import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
 import { testiInterfacciaGlob } from '../core/texts/language.js';
+import { screenLoaders } from '../screens/index.js';
 
 const studentToken = 'dev-tok-s4512345-7f3a9c';
 
@@ -185,15 +186,23 @@ describe('navigation from the home screen', () => {
     ['a tile', (app) => app.home.openTile(app.home.state.items[0]!), 'news_eventi'],
     ['the sign bar', (app) => app.home.openSign(), 'sign'],
     ['the bell', (app) => app.home.openMessages(), 'notifiche_pag'],
-  ])('%s on a screen not built yet logs it and keeps the home alone', async (_name, tap, key) => {
+  ])('%s pushes its screen with the default options', (_name, tap, key) => {
     const app = createTestApp();
     app.home.refresh();
-    const push = vi.spyOn(app.ctx.nav, 'pushPage');
-    expect(() => tap(app)).not.toThrow();
+    const push = vi.spyOn(app.ctx.nav, 'pushPage').mockResolvedValue(null);
+    tap(app);
+    expect(push).toHaveBeenCalledExactlyOnceWith(pages[key as keyof typeof pages]);
+  });
+
+  test('a tile whose screen is not built logs it, does not throw and keeps the home alone', async () => {
+    const app = createTestApp();
+    app.home.refresh();
+    const tile = app.home.state.items.find((t) => !t.signButton && screenLoaders[t.page.name] === undefined);
+    expect(tile).toBeDefined();
+    expect(() => app.home.openTile(tile!)).not.toThrow();
     await app.ctx.nav.settled();
-    expect(push.mock.calls[0]?.[0]?.key).toBe(key);
     expect(app.ctx.nav.stack()).toHaveLength(1);
-    expect(app.platform.log.lines.some((l) => l.includes(key) && l.includes('not built'))).toBe(true);
+    expect(app.platform.log.lines.some((l) => l.includes(tile!.key) && l.includes('not built'))).toBe(true);
   });
 });
 

@@ -27,8 +27,18 @@ const publicTail: ScreenKey[] = [
   'contatti', 'segnala_problema', 'impostazioni', 'fix',
 ];
 
+interface OrderCase {
+  name: string;
+  profile: Profile;
+  flags: TileFlags;
+  count: number;
+  head?: ScreenKey[];
+  positions?: [number, ScreenKey][];
+  lastRow: (ScreenKey | null)[];
+}
+
 describe('tile order by profile and flags', () => {
-  const cases: { name: string; profile: Profile; flags: TileFlags; count: number; head?: ScreenKey[]; positions?: [number, ScreenKey][]; lastRow: (ScreenKey | null)[] }[] = [
+  const cases: OrderCase[] = [
     { name: 'public', profile: 'public', flags: flags(), count: 11, head: publicTail, lastRow: ['impostazioni', 'fix', null] },
     { name: 'public ignores every flag', profile: 'public', flags: flags(every), count: 11, head: publicTail, lastRow: ['impostazioni', 'fix', null] },
     {
@@ -89,9 +99,9 @@ describe('tile order by profile and flags', () => {
       head: ['incarichi', 'appelli_esami', 'calendario_lezioni', 'prenota_presenza', ...publicTail],
       lastRow: ['segnala_problema', 'impostazioni', 'fix'],
     },
-    ...(['cpd', 'registri', 'interazione_in_aula'] as const).map((flag) => ({
+    ...(['cpd', 'registri', 'interazione_in_aula'] as const).map((flag): OrderCase => ({
       name: `teacher with ${flag} only`,
-      profile: 'teacher' as const,
+      profile: 'teacher',
       flags: flags({ [flag]: true }),
       count: 16,
       lastRow: ['fix', null, null],

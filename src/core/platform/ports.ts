@@ -109,6 +109,30 @@ export interface LogPort {
   line(text: string): void;
 }
 
+/** The app's cache folder. File names are single path segments; anything else is refused. */
+export interface FilesPort {
+  /** Stores an http(s) address in the cache under `fileName`; null when anything fails. */
+  download(url: string, fileName: string): Promise<{ localUrl: string } | null>;
+  /** The regular file at a device path, a cache file name or a `localUrl` given out here; null otherwise. */
+  stat(path: string): Promise<File | Blob | null>;
+  write(fileName: string, data: Blob): Promise<{ localUrl: string }>;
+  read(fileName: string): Promise<Blob | null>;
+}
+
+export type DateTimePickerMode = 'date' | 'time' | 'datetime';
+
+export interface DateTimePickerOptions {
+  date: Date;
+  mode: DateTimePickerMode;
+  is24Hour?: boolean;
+  androidTheme?: number;
+}
+
+export interface DateTimePickerPort {
+  /** Resolves with the chosen moment; rejects when dismissed or failing. */
+  pick(options: DateTimePickerOptions): Promise<Date>;
+}
+
 export interface Platform {
   name: 'web' | 'native' | 'fake';
   storage: KeyValueStorage;
@@ -124,4 +148,6 @@ export interface Platform {
   browser: BrowserPort;
   clock: ClockPort;
   log: LogPort;
+  files: FilesPort;
+  dateTimePicker: DateTimePickerPort;
 }

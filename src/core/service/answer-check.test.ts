@@ -89,6 +89,14 @@ const cases: Case[] = [
     raised: callerMsg,
     reverify: 1,
   },
+  {
+    name: 'a single block with -69: its message shown, false raised',
+    esito: { generale: ok, appelli: ko(-69, 'Nessuno studente prenotato.') },
+    dialogs: ['Attenzione: Nessuno studente prenotato.'],
+    raised: false,
+  },
+  { name: '-11 in a transaction block starts no verification', esito: { generale: ok, a: ko(-11) }, raised: callerMsg, reverify: 0 },
+  { name: 'a status sent as text is read as a number', esito: { generale: { stato: '-69', msg: 'Chiuso.' } }, raised: { title: 'Attenzione', message: 'Chiuso.' } },
   { name: 'generale -11 on verify: no verification', esito: { generale: ko(-11) }, endpoint: 'verify', msg: '', raised: '', reverify: 0 },
   { name: 'another negative generale: the caller message', esito: { generale: ko(-3), a: ok }, raised: callerMsg },
   {

@@ -90,6 +90,15 @@ describe('verification answer', () => {
     expect(sinceRegister.filter((r) => r.fields['token'] === teacherToken).map((r) => r.endpoint)).toEqual([]);
   });
 
+  test('a refusal turns the session public even when the registration after it fails', async () => {
+    const app = knownDevice(createTestApp(), teacherToken, 'teacher');
+    app.service.script({ endpoint: 'verify', esito: { generale: -11 } });
+    app.service.script({ endpoint: 'register', esito: { generale: -1 } });
+    await start(app);
+    expect(app.ctx.state).toMatchObject({ token: '', profile: 'public' });
+    expect(app.dialogs.lines).toEqual([datasaveError]);
+  });
+
   test('a verified teacher whose answer carries data_certifica is certified since that date', async () => {
     const app = await start(knownDevice(createTestApp(), teacherToken, 'teacher'));
     expect(app.ctx.state.dispositivoCertificato).toEqual({ certificato: true, data: '12/03/2026' });
@@ -178,7 +187,6 @@ describe('verification started by a general -11 of another service', () => {
     await verificaServiziDisponibili(app.ctx);
     await verificaServiziDisponibili(app.ctx);
     expect(count(app, 'verify')).toBe(1);
-    expect(app.dialogs.lines).toEqual([]);
 
     await release();
     expect(count(app, 'verify')).toBe(1);

@@ -68,6 +68,8 @@ describe('start-up requests', () => {
       'version',
       'materiale_comune',
       'covid:isAttiva',
+      'cpd',
+      'studente',
       'green_pass:check',
       'messaggi:list',
       'mail',

@@ -4,8 +4,11 @@ import type {
   BrowserPort,
   BrowserTarget,
   ClockPort,
+  DateTimePickerOptions,
+  DateTimePickerPort,
   DeviceInfo,
   DevicePort,
+  FilesPort,
   HttpPort,
   HttpRequest,
   HttpResult,
@@ -23,7 +26,8 @@ import type {
 } from '../ports.js';
 import { SpinnerOwners } from '../spinner-owners.js';
 import { SqlJsDatabase, type DatabasePersistence } from '../sqljs-database.js';
-import { isAllowedUrl } from '../url-policy.js';
+import { isAllowedUrl, isWebUrl } from '../url-policy.js';
+import { isCacheFileName } from '../web/files.js';
 
 // Fakes record what they were asked and can be scripted to fail.
 
@@ -260,6 +264,8 @@ export interface FakePlatform extends Platform {
   browser: FakeBrowser;
   clock: FakeClock;
   log: FakeLog;
+  files: FakeFiles;
+  dateTimePicker: FakeDateTimePicker;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -278,6 +284,49 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     browser: new FakeBrowser(),
     clock: new FakeClock(),
     log: new FakeLog(),
+    files: new FakeFiles(),
+    dateTimePicker: new FakeDateTimePicker(),
     ...overrides,
   };
+}
+
+/** The cache as a map; a download stores the address's text under the name. */
+export class FakeFiles implements FilesPort {
+  static readonly prefix = 'fake-cache://';
+  readonly files = new Map<string, Blob>();
+  readonly downloads: { url: string; fileName: string }[] = [];
+  /** Addresses whose download fails. */
+  readonly failUrls = new Set<string>();
+  failAll = false;
+
+  download(url: string, fileName: string): Promise<{ localUrl: string } | null> {
+    this.downloads.push({ url, fileName });
+    if (this.failAll || this.failUrls.has(url) || !isWebUrl(url) || !isCacheFileName(fileName)) return Promise.resolve(null);
+    this.files.set(fileName, new Blob([url]));
+    return Promise.resolve({ localUrl: FakeFiles.prefix + fileName });
+  }
+  stat(path: string): Promise<File | Blob | null> {
+    const name = path.startsWith(FakeFiles.prefix) ? path.slice(FakeFiles.prefix.length) : path;
+    return Promise.resolve(this.files.get(name) ?? null);
+  }
+  write(fileName: string, data: Blob): Promise<{ localUrl: string }> {
+    if (!isCacheFileName(fileName)) return Promise.reject(new Error(`not a cache file name: ${fileName}`));
+    this.files.set(fileName, data);
+    return Promise.resolve({ localUrl: FakeFiles.prefix + fileName });
+  }
+  read(fileName: string): Promise<Blob | null> {
+    return Promise.resolve(this.files.get(fileName) ?? null);
+  }
+}
+
+export class FakeDateTimePicker implements DateTimePickerPort {
+  readonly asked: DateTimePickerOptions[] = [];
+  /** The next picks' result: a date, an error to reject with, or null for the start date. */
+  answer: Date | Error | null = null;
+
+  pick(options: DateTimePickerOptions): Promise<Date> {
+    this.asked.push({ ...options });
+    if (this.answer instanceof Error) return Promise.reject(this.answer);
+    return Promise.resolve(new Date((this.answer ?? options.date).getTime()));
+  }
 }

@@ -24,6 +24,8 @@ import {
   WebKeyValueStorage,
   WebSpinner,
 } from '../web/index.js';
+import { WebDateTimePicker } from '../web/date-time-picker.js';
+import { NativeFiles } from './files.js';
 import { NativeSqlite } from './sqlite.js';
 
 export class NativeDevice implements DevicePort {
@@ -116,5 +118,7 @@ export function createNativePlatform(): Platform {
     browser: new NativeBrowser(),
     clock: new WebClock(),
     log: new ConsoleLog(),
+    files: new NativeFiles(),
+    dateTimePicker: new WebDateTimePicker(),
   };
 }

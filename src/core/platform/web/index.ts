@@ -24,6 +24,8 @@ import { SpinnerOwners } from '../spinner-owners.js';
 import type { DatabasePersistence } from '../sqljs-database.js';
 import { isAllowedUrl } from '../url-policy.js';
 import { idbGet, idbSet } from './idb.js';
+import { WebDateTimePicker } from './date-time-picker.js';
+import { WebFiles } from './files.js';
 
 export class WebKeyValueStorage implements KeyValueStorage {
   constructor(private readonly storage: Storage = window.localStorage) {}
@@ -250,5 +252,7 @@ export function createWebPlatform(appVersion: string, appBuild: string): Platfor
     browser: new WebBrowser(),
     clock: new WebClock(),
     log: new ConsoleLog(),
+    files: new WebFiles(),
+    dateTimePicker: new WebDateTimePicker(),
   };
 }
