@@ -81,6 +81,20 @@ describe('HTTPS development server', () => {
     expect(download.headers['content-type']).toMatch(/^text\/html/);
   });
 
+  it('serves the picture that a download answer points to', async () => {
+    const token = 'dev-tok-s4512345-7f3a9c';
+    const answer = JSON.parse((await post('download', { regID: 'd', token, photo: '4512345' })).body) as { data: { url: string } };
+    const url = new URL(answer.data.url);
+    expect(url.host).toBe(`localhost:${server.port}`);
+    const picture = await request('GET', url.pathname + url.search);
+    expect(picture.status).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/svg+xml');
+    expect(picture.body).toMatch(/^<svg /);
+    for (const other of ['/static/download.html', '/static/nothing.svg', '/static/..%2fserver.ts']) {
+      expect((await request('GET', other)).status).toBe(404);
+    }
+  });
+
   it('answers malformed data with 400 and keeps serving', async () => {
     const bad = await request('POST', '/ping.php', 'data=%7Bnot-json');
     expect(bad.status).toBe(400);

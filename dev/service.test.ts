@@ -309,8 +309,8 @@ describe('scripted answers', () => {
   });
 
   it('answers endpoints that have no handler yet', () => {
-    service.script({ endpoint: 'studente', data: { libretto: [] } });
-    expect(call('studente', { token: STUDENT })).toEqual({ esito: { generale: { stato: 0, error: '' } }, data: { libretto: [] } });
+    service.script({ endpoint: 'esami', data: { libretto: [] } });
+    expect(call('esami', { token: STUDENT })).toEqual({ esito: { generale: { stato: 0, error: '' } }, data: { libretto: [] } });
   });
 
   it.each<[string, Omit<ScriptRule, 'endpoint'>, object]>([
