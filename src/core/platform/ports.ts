@@ -151,3 +151,14 @@ export interface Platform {
   files: FilesPort;
   dateTimePicker: DateTimePickerPort;
 }
+
+/** One picture from the camera or the photo library, as a JPEG in base64 (without a data: prefix). */
+export interface CameraPort {
+  /** Rejects when the user cancels or the camera fails. */
+  takePicture(options: { source: 'camera' | 'photos'; quality?: number; width?: number; height?: number }): Promise<{ base64: string; mime: 'image/jpeg' }>;
+}
+
+export interface OrientationPort {
+  lockPortrait(): Promise<void>;
+  unlock(): Promise<void>;
+}

@@ -17,9 +17,10 @@ export function hideKeyboard(fields: TextField | Iterable<TextField> | null | un
   }
   return clock.setTimeout(() => {
     for (const { field, readOnly, disabled } of before) {
-      field.blur();
+      // Marks first: some engines ignore blur() on a disabled field. Both happen in one task, so the keyboard cannot come back.
       field.readOnly = readOnly;
       field.disabled = disabled;
+      field.blur();
     }
   }, 100);
 }

@@ -6,19 +6,18 @@ import { pickDateTime } from './date-time.js';
 const options: DateTimePickerOptions = { date: new Date(2027, 0, 11, 9, 0), mode: 'datetime', is24Hour: true, androidTheme: 5 };
 
 describe('date and time picker', () => {
-  test.each<[string, Date | Error, 'success' | 'error']>([
-    ['a picked moment', new Date(2027, 1, 3, 14, 30), 'success'],
-    ['a dismissal', new Error('dismissed'), 'error'],
-    ['an invalid date from the picker', new Date(Number.NaN), 'error'],
-  ])('%s', async (_name, answer, outcome) => {
+  const dismissed = new Error('dismissed');
+  test.each<[string, Date | Error, [string, unknown]]>([
+    ['a picked moment', new Date(2027, 1, 3, 14, 30), ['success', new Date(2027, 1, 3, 14, 30)]],
+    ['a dismissal', dismissed, ['error', dismissed]],
+    ['an invalid date from the picker', new Date(Number.NaN), ['error', expect.any(Error)]],
+  ])('%s', async (_name, answer, expected) => {
     const app = createTestApp();
     app.platform.dateTimePicker.answer = answer;
     const seen: [string, unknown][] = [];
     await pickDateTime(app.ctx, options, (d) => seen.push(['success', d]), (e) => seen.push(['error', e]));
     expect(app.platform.dateTimePicker.asked).toEqual([options]);
-    expect(seen.map(([kind]) => kind)).toEqual([outcome]);
-    if (!(answer instanceof Error) && outcome === 'success') expect(seen[0]?.[1]).toEqual(answer);
-    if (answer instanceof Error) expect(seen[0]?.[1]).toBe(answer);
+    expect(seen).toEqual([expected]);
     expect(app.dialogs.shown).toEqual([]);
   });
 

@@ -8,7 +8,7 @@ const studentToken = 'dev-tok-s4512345-7f3a9c';
 const lines = {
   photo: "Errore: Spiacente, al momento non è possibile scaricare l'immagine.",
   network: 'Attenzione: Non è stato possibile contattare il server. Controlla la tua connessione di rete e riprova.',
-  noNetwork: expect.stringMatching(/^Attenzione: /),
+  noNetwork: 'Attenzione: Sembrano esserci problemi di rete. Controlla la tua connessione. I dati potrebbero essere non disponibili o non aggiornati.',
 };
 
 function signedIn(token = studentToken): TestApp {
@@ -58,7 +58,7 @@ describe('the answer', () => {
     expect(app.platform.spinner.changes).toEqual([]);
   });
 
-  test.each<[string, Partial<ScriptRule>, unknown]>([
+  test.each<[string, Partial<ScriptRule>, string]>([
     ['a refused answer', { esito: { generale: -1 } }, lines.photo],
     ['a script address', { data: { url: 'javascript:alert(1)' } }, lines.photo],
     ['a relative address', { data: { url: '/static/photo.svg' } }, lines.photo],
@@ -80,6 +80,5 @@ describe('the answer', () => {
     const calls = await ask(app, { matricola: '4512345' });
     expect(calls).toEqual([]);
     expect(app.dialogs.lines).toEqual([lines.noNetwork]);
-    expect(app.dialogs.lines).not.toContain(lines.photo);
   });
 });
