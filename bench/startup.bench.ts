@@ -78,7 +78,12 @@ async function measure(browser: Browser, url: string): Promise<Run> {
       }
       requestAnimationFrame(check);
     };
-    requestAnimationFrame(check);
+    // Frames asked for while the init script runs never come; the first DOM change starts the watch.
+    const starter = new MutationObserver(() => {
+      starter.disconnect();
+      requestAnimationFrame(check);
+    });
+    starter.observe(document, { childList: true, subtree: true });
   }, tileSelector);
   await page.goto(url);
   const handle = await page.waitForFunction(() => (window as unknown as { __tilesVisibleAt?: number }).__tilesVisibleAt, undefined, { timeout: 120000 });

@@ -65,6 +65,14 @@ export async function axeViolations(page: Page): Promise<string[]> {
   });
 }
 
+/** Waits until a navigation has ended: exactly one page of the main navigator is shown. */
+export async function waitForNavSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll('#nav > app-screen')];
+    return pages.filter((p) => !p.classList.contains('ion-page-hidden')).length === 1 && !document.querySelector('#nav > .ion-page-invisible');
+  });
+}
+
 /** A fresh phone context with one page whose problems are being watched. */
 export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
   const context = await phoneContext(browser);
@@ -77,6 +85,7 @@ export async function openPhone(browser: Browser): Promise<{ context: BrowserCon
  * page error or CSP violation. `knownFaults` names axe rules of a reported app fault.
  */
 export async function expectCleanScreen(page: Page, problems: string[], knownFaults: readonly string[] = []): Promise<void> {
+  await waitForNavSettled(page);
   const violations = await axeViolations(page);
   expect(violations.filter((v) => !knownFaults.some((rule) => v.startsWith(`${rule}:`)))).toEqual([]);
   expect(problems).toEqual([]);

@@ -29,7 +29,7 @@ function title(c: HomeController) {
 function careersPanel(c: HomeController) {
   if (!c.logged || !c.hasCareers) return nothing;
   const texts = c.ctx.texts();
-  return html`<div class="careers ${c.state.careersOpen ? 'careers--open' : ''}" ?inert=${!c.state.careersOpen}>
+  return html`<nav class="careers ${c.state.careersOpen ? 'careers--open' : ''}" aria-label=${texts.menu.carriere} ?inert=${!c.state.careersOpen}>
     <div class="careers__header">${texts.menu.carriere}</div>
     ${c.scope.altreCarriere.map((username) =>
       username === c.scope.matricolaCorrente
@@ -39,7 +39,7 @@ function careersPanel(c: HomeController) {
     <button class="careers__row" type="button" @click=${() => c.logout()}>
       <ion-icon name="power" aria-hidden="true"></ion-icon> Logout
     </button>
-  </div>`;
+  </nav>`;
 }
 
 function covidButton(c: HomeController) {

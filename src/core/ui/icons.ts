@@ -3,7 +3,7 @@ import {
   apps, arrowBack, book, briefcase, build, business, calendar, calendarNumber, caretDown, chatbubble,
   chatbubbleEllipses, chatbubbles, checkmark, clipboard, compass, create, easel, library, list, location,
   lockClosed, mail, menu, newspaper, notifications, people, person, power, school, settings, thumbsUp, ticket,
-  time, warning, medkit,
+  time, warning, medkit, documentText, reader, archive, grid, videocam, image, codeSlash, document as documentIcon,
 } from 'ionicons/icons';
 
 // Only the icons in use are bundled; screens add theirs here.
@@ -13,5 +13,6 @@ export function registerIcons(): void {
     'caret-down': caretDown, chatbubble, 'chatbubble-ellipses': chatbubbleEllipses, chatbubbles, checkmark, clipboard,
     compass, create, easel, library, list, location, 'lock-closed': lockClosed, mail, menu, newspaper, notifications,
     people, person, power, school, settings, 'thumbs-up': thumbsUp, ticket, time, warning, medkit,
+    'document-text': documentText, reader, archive, grid, videocam, image, 'code-slash': codeSlash, document as documentIcon,
   });
 }
