@@ -13,6 +13,6 @@ export function registerIcons(): void {
     'caret-down': caretDown, chatbubble, 'chatbubble-ellipses': chatbubbleEllipses, chatbubbles, checkmark, clipboard,
     compass, create, easel, library, list, location, 'lock-closed': lockClosed, mail, menu, newspaper, notifications,
     people, person, power, school, settings, 'thumbs-up': thumbsUp, ticket, time, warning, medkit,
-    'document-text': documentText, reader, archive, grid, videocam, image, 'code-slash': codeSlash, document as documentIcon,
+    'document-text': documentText, reader, archive, grid, videocam, image, 'code-slash': codeSlash, document: documentIcon,
   });
 }
