@@ -40,6 +40,23 @@ ${[0, 1, 2, 3]
 </html>
 `;
 
+// Kept as text: tsx would wrap a named function in a helper the page does not have.
+const watchTiles = `(() => {
+  const check = () => {
+    const tile = document.querySelector(${JSON.stringify(tileSelector)});
+    const r = tile && tile.getBoundingClientRect();
+    if (r && r.width > 0 && r.height > 0) {
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (hit && tile.contains(hit)) {
+        window.__tilesVisibleAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
 interface Run {
   ms: number;
   /** Bodies of the scripts and of the WebAssembly received until the tiles were visible. */
@@ -54,44 +71,24 @@ interface Run {
 async function measure(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  const scripts: Response[] = [];
-  const wasm: Response[] = [];
-  let seen = false;
-  page.on('response', (response) => {
-    if (seen) return;
-    if (response.request().resourceType() === 'script') scripts.push(response);
-    else if (response.url().endsWith('.wasm')) wasm.push(response);
-  });
+  const responses: Response[] = [];
+  page.on('response', (response) => responses.push(response));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.addInitScript((selector) => {
-    const marks = window as unknown as { __tilesVisibleAt?: number };
-    const check = (): void => {
-      const tile = document.querySelector(selector);
-      const r = tile?.getBoundingClientRect();
-      if (tile && r && r.width > 0 && r.height > 0) {
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        if (hit && tile.contains(hit)) {
-          marks.__tilesVisibleAt = performance.now();
-          return;
-        }
-      }
-      requestAnimationFrame(check);
-    };
-    // Frames asked for while the init script runs never come; the first DOM change starts the watch.
-    const starter = new MutationObserver(() => {
-      starter.disconnect();
-      requestAnimationFrame(check);
-    });
-    starter.observe(document, { childList: true, subtree: true });
-  }, tileSelector);
+  await page.addInitScript({ content: watchTiles });
   await page.goto(url);
-  const handle = await page.waitForFunction(() => (window as unknown as { __tilesVisibleAt?: number }).__tilesVisibleAt, undefined, { timeout: 120000 });
+  // Coarse polling: the time is taken in the page, and the poll should not compete with the app for the CPU.
+  const handle = await page.waitForFunction(() => (window as unknown as { __tilesVisibleAt?: number }).__tilesVisibleAt, undefined, { polling: 250, timeout: 120000 });
   const ms = (await handle.jsonValue()) as number;
-  seen = true;
-  // Bodies can only be read while the context is open.
-  const bodies = (list: Response[]) => Promise.all(list.map((r) => r.body()));
-  const run = { ms, scripts: await bodies(scripts), wasm: await bodies(wasm) };
+  const visibleAt = (await page.evaluate(() => performance.timeOrigin)) + ms;
+  // Only what was asked for before the tiles showed belongs to the first screen.
+  const before = responses.filter((r) => r.request().timing().startTime <= visibleAt);
+  const bodies = (kind: (r: Response) => boolean) => Promise.all(before.filter(kind).map((r) => r.body()));
+  const run = {
+    ms,
+    scripts: await bodies((r) => r.request().resourceType() === 'script'),
+    wasm: await bodies((r) => new URL(r.url()).pathname.endsWith('.wasm')),
+  };
   await context.close();
   return run;
 }

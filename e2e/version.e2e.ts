@@ -79,8 +79,7 @@ describe('new-version prompt', () => {
       expect((await followUp.locator('.alert-title').allTextContents()).join('')).toBe('');
       expect(await followUp.locator('.alert-message').textContent()).toBe(choice.followUp);
       expect(await announcements(page)).toContain(`Avviso: ${choice.followUp}`);
-      // Known fault: a dialog without a title has no accessible name (see the report).
-      await expectCleanScreen(page, problems, ['aria-dialog-name']);
+      await expectCleanScreen(page, problems);
       await followUp.locator('.alert-button').click();
       await followUp.waitFor({ state: 'detached' });
     }

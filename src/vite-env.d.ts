@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_SENDER?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
+  readonly VITE_STAFF_MAIL_DOMAIN?: string;
+  readonly VITE_SAFETY_PROTOCOLS_URL?: string;
 }

@@ -19,7 +19,16 @@ export interface AppConfig {
   iosSender: string;
   debuggable: boolean;
   defaultLinkTarget: BrowserTarget;
+  /** The support desk's mail address that the push-test messages name. */
+  supportMail: string;
+  /** Domain of the staff mail addresses: "d" + staff number + "@" + this domain. */
+  staffMailDomain: string;
+  /** The page of the safety protocols for in-person exams. */
+  safetyProtocolsUrl: string;
 }
+
+const staffMailDomain = 'zerlan.example.it';
+const safetyProtocolsUrl = 'https://www.zerlan.example.it/protocolli-sicurezza';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -38,6 +47,9 @@ export function configFromEnv(env: Env, pageHost: string): AppConfig {
     iosSender: 'production',
     debuggable: flag(env['VITE_DEBUG'], false),
     defaultLinkTarget: '_system',
+    supportMail: typeof env['VITE_SUPPORT_MAIL'] === 'string' && env['VITE_SUPPORT_MAIL'] !== '' ? env['VITE_SUPPORT_MAIL'] : 'supporto.app@zerlan.example.it',
+    staffMailDomain: typeof env['VITE_STAFF_MAIL_DOMAIN'] === 'string' && env['VITE_STAFF_MAIL_DOMAIN'] !== '' ? env['VITE_STAFF_MAIL_DOMAIN'] : staffMailDomain,
+    safetyProtocolsUrl: typeof env['VITE_SAFETY_PROTOCOLS_URL'] === 'string' && env['VITE_SAFETY_PROTOCOLS_URL'] !== '' ? env['VITE_SAFETY_PROTOCOLS_URL'] : safetyProtocolsUrl,
   };
 }
 
@@ -49,6 +61,9 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     iosSender: 'production',
     debuggable: false,
     defaultLinkTarget: '_system',
+    supportMail: 'supporto.app@zerlan.example.it',
+    staffMailDomain,
+    safetyProtocolsUrl,
     ...overrides,
   };
 }

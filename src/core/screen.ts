@@ -64,6 +64,11 @@ export abstract class ScreenController<S extends object = object> {
     this.emit();
   }
 
+  /** Redraws after app-wide state that every screen shows (the bell's count) changed. */
+  redrawShared(): void {
+    this.emit();
+  }
+
   protected emit(): void {
     for (const listener of [...this.listeners]) listener();
   }

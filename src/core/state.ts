@@ -1,5 +1,5 @@
 import type { Catalogue, AccessibilityGlobal } from './texts/catalogue.js';
-import type { BrowserTarget, TimerHandle } from './platform/ports.js';
+import type { BrowserTarget, PushRegistration, TimerHandle } from './platform/ports.js';
 import type { JsonRecord } from './wire.js';
 import { it } from './texts/it.js';
 import { deepCopy } from './wire.js';
@@ -63,6 +63,27 @@ export interface ObjQuestionariCPD {
   [field: string]: unknown;
 }
 
+/** The attributes of a message, each present only for the types that use it; identifiers as text. */
+export type MessageAttributes = Partial<
+  Record<'inc' | 'meetingid' | 'idTicket' | 'idAvviso' | 'origine' | 'url' | 'link' | 'id_app' | 'p_otp' | 'p_servizio' | 'p_ambito', string>
+>;
+
+/** One message of the message centre, normalised when it arrives. */
+export interface Notifica {
+  id: string;
+  id_notifica: string;
+  transazione: string;
+  title: string;
+  msg: string;
+  /** The text as the service sent it. */
+  time_proc: string;
+  /** `time_proc` read as a date; null when it could not be read. */
+  time: Date | null;
+  is_read: 0 | 1;
+  is_seen: 0 | 1;
+  attr_notifica?: MessageAttributes;
+}
+
 /** The process-wide values; one instance per AppContext. */
 export interface AppState {
   profile: Profile;
@@ -88,6 +109,14 @@ export interface AppState {
   testiAcc: AccessibilityGlobal;
   /** The bell's count of unseen messages. */
   notifNum: number;
+  /** The messages, newest first (the reverse of the last list answer). */
+  notif: Notifica[];
+  /** The push object of the latest initialisation; null until push is initialised. */
+  globPush: PushRegistration | null;
+  /** Message type to its label in the current language. */
+  tipoNotifiche: Record<string, string>;
+  /** The running push-test countdown of the maintenance screen; a push during it is the test push. */
+  timer: TimerHandle | null;
   homeScope: HomeScope;
   serviziDisponibili: ServiziDisponibili;
   mailTime: TimerHandle | null;
@@ -135,6 +164,10 @@ export function createAppState(): AppState {
     dispositivoCertificato: { certificato: false, data: '' },
     testiAcc: it.accessibility.global,
     notifNum: 0,
+    notif: [],
+    globPush: null,
+    tipoNotifiche: {},
+    timer: null,
     homeScope: { fullName: '', altreCarriere: [], matricolaCorrente: '', badgeNum: {}, fase2: false },
     serviziDisponibili: { zorb: false, interazione_in_aula: false },
     mailTime: null,

@@ -133,6 +133,41 @@ export interface DateTimePickerPort {
   pick(options: DateTimePickerOptions): Promise<Date>;
 }
 
+/** Initialisation options of push delivery, per platform. */
+export interface PushOptions {
+  android: { senderID: string; icon: string; iconColor: string; clearNotifications: boolean };
+  ios: { alert: boolean; badge: boolean; sound: boolean };
+}
+
+/** One incoming push as the push service hands it over. */
+export interface IncomingPush {
+  title: string;
+  message: string;
+  /** `foreground` is false when a tap on the push brought the app to the front. */
+  additionalData: { foreground: boolean; [field: string]: unknown };
+}
+
+export interface PushHandlers {
+  registration(registrationId: string): void;
+  notification(push: IncomingPush): void;
+  error(detail: string): void;
+}
+
+/** The push object of one initialisation. */
+export interface PushRegistration {
+  unregister(): Promise<void>;
+}
+
+export interface PushPort {
+  /** Starts delivery; the handlers of any earlier initialisation are detached, so each push reaches one set. */
+  init(options: PushOptions, handlers: PushHandlers): PushRegistration;
+}
+
+/** The number on the app icon. */
+export interface BadgePort {
+  set(count: number): Promise<void>;
+}
+
 export interface Platform {
   name: 'web' | 'native' | 'fake';
   storage: KeyValueStorage;
@@ -150,6 +185,10 @@ export interface Platform {
   log: LogPort;
   files: FilesPort;
   dateTimePicker: DateTimePickerPort;
+  push: PushPort;
+  badge: BadgePort;
+  orientation: OrientationPort;
+  camera: CameraPort;
 }
 
 /** One picture from the camera or the photo library, as a JPEG in base64 (without a data: prefix). */
@@ -158,7 +197,10 @@ export interface CameraPort {
   takePicture(options: { source: 'camera' | 'photos'; quality?: number; width?: number; height?: number }): Promise<{ base64: string; mime: 'image/jpeg' }>;
 }
 
+/** The screen's orientation lock and size. A refused lock (a browser outside full screen) resolves quietly. */
 export interface OrientationPort {
   lockPortrait(): Promise<void>;
   unlock(): Promise<void>;
+  /** The visible area in CSS pixels, as the screen is held now. */
+  viewportSize(): { width: number; height: number };
 }

@@ -7,7 +7,8 @@ export class IonAlertPresenter implements DialogPresenter {
   async present(spec: DialogSpec): Promise<number> {
     let tapped = -1;
     const alert = await alertController.create({
-      ...(spec.title !== '' ? { header: spec.title } : {}),
+      // A dialog without a title still needs an accessible name: its text gives it.
+      ...(spec.title !== '' ? { header: spec.title } : { htmlAttributes: { 'aria-label': plainText(spec) } }),
       message: spec.html ? sanitize(spec.text) : escapeText(spec.text),
       backdropDismiss: spec.kind === 'alert',
       buttons: spec.buttons.map((text, index) => ({ text, handler: () => void (tapped = index) })),
@@ -16,6 +17,11 @@ export class IonAlertPresenter implements DialogPresenter {
     await alert.onDidDismiss();
     return tapped;
   }
+}
+
+function plainText(spec: DialogSpec): string {
+  if (!spec.html) return spec.text;
+  return new DOMParser().parseFromString(sanitize(spec.text), 'text/html').body.textContent ?? '';
 }
 
 /** ion-alert treats its message as markup, so plain text is escaped first. */

@@ -28,6 +28,14 @@ import { SpinnerOwners } from '../spinner-owners.js';
 import { SqlJsDatabase, type DatabasePersistence } from '../sqljs-database.js';
 import { isAllowedUrl, isWebUrl } from '../url-policy.js';
 import { isCacheFileName } from '../web/files.js';
+import { FakeBadge, FakePush } from './push.js';
+import { FakeOrientation } from './orientation.js';
+
+export { FakeBadge, FakePush } from './push.js';
+export { FakeOrientation } from './orientation.js';
+import { FakeCamera } from './camera.js';
+
+export { FakeCamera } from './camera.js';
 
 // Fakes record what they were asked and can be scripted to fail.
 
@@ -266,6 +274,10 @@ export interface FakePlatform extends Platform {
   log: FakeLog;
   files: FakeFiles;
   dateTimePicker: FakeDateTimePicker;
+  push: FakePush;
+  badge: FakeBadge;
+  orientation: FakeOrientation;
+  camera: FakeCamera;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -286,6 +298,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     log: new FakeLog(),
     files: new FakeFiles(),
     dateTimePicker: new FakeDateTimePicker(),
+    push: new FakePush(),
+    badge: new FakeBadge(),
+    orientation: new FakeOrientation(),
+    camera: new FakeCamera(),
     ...overrides,
   };
 }

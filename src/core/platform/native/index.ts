@@ -27,6 +27,9 @@ import {
 import { WebDateTimePicker } from '../web/date-time-picker.js';
 import { NativeFiles } from './files.js';
 import { NativeSqlite } from './sqlite.js';
+import { NativeBadge, NativePush } from './push.js';
+import { NativeOrientation } from './orientation.js';
+import { NativeCamera } from './camera.js';
 
 export class NativeDevice implements DevicePort {
   async info(): Promise<DeviceInfo> {
@@ -120,5 +123,9 @@ export function createNativePlatform(): Platform {
     log: new ConsoleLog(),
     files: new NativeFiles(),
     dateTimePicker: new WebDateTimePicker(),
+    push: new NativePush(),
+    badge: new NativeBadge(),
+    orientation: new NativeOrientation(),
+    camera: new NativeCamera(),
   };
 }

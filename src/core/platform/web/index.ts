@@ -26,6 +26,9 @@ import { isAllowedUrl } from '../url-policy.js';
 import { idbGet, idbSet } from './idb.js';
 import { WebDateTimePicker } from './date-time-picker.js';
 import { WebFiles } from './files.js';
+import { WebBadge, WebPush } from './push.js';
+import { WebOrientation } from './orientation.js';
+import { WebCamera } from './camera.js';
 
 export class WebKeyValueStorage implements KeyValueStorage {
   constructor(private readonly storage: Storage = window.localStorage) {}
@@ -254,5 +257,9 @@ export function createWebPlatform(appVersion: string, appBuild: string): Platfor
     log: new ConsoleLog(),
     files: new WebFiles(),
     dateTimePicker: new WebDateTimePicker(),
+    push: new WebPush(),
+    badge: new WebBadge(),
+    orientation: new WebOrientation(),
+    camera: new WebCamera(),
   };
 }

@@ -1,0 +1,94 @@
+import type { BadgePort, IncomingPush, PushHandlers, PushOptions, PushPort, PushRegistration } from '../ports.js';
+
+/** Where the development service streams the pushes of one registration id (same origin as the page). */
+export const pushStreamPath = 'push-events';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * One streamed push event as the app's push record; null for anything else.
+ * Without a `foreground` flag the push counts as foreground while the page is visible.
+ */
+export function readPushEvent(text: string, visible: boolean): IncomingPush | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  const data = isRecord(value['additionalData']) ? value['additionalData'] : {};
+  const foreground = typeof data['foreground'] === 'boolean' ? data['foreground'] : visible;
+  return {
+    title: typeof value['title'] === 'string' ? value['title'] : '',
+    message: typeof value['message'] === 'string' ? value['message'] : '',
+    additionalData: { ...data, foreground },
+  };
+}
+
+function newRegistrationId(): string {
+  return `web-${crypto.randomUUID()}`;
+}
+
+/**
+ * The browser's stand-in for a push service: the id registers with the development
+ * service through `rid`, and its pushes arrive over Server-Sent Events.
+ */
+export class WebPush implements PushPort {
+  private source: EventSource | null = null;
+  private registrationId = newRegistrationId();
+
+  init(_options: PushOptions, handlers: PushHandlers): PushRegistration {
+    this.close();
+    const source = new EventSource(`${pushStreamPath}?rid=${encodeURIComponent(this.registrationId)}`);
+    this.source = source;
+    const live = (): boolean => this.source === source;
+    let registered = false;
+    source.onopen = () => {
+      // EventSource reopens by itself after a blip; the id is handed over once per initialisation.
+      if (!live() || registered) return;
+      registered = true;
+      handlers.registration(this.registrationId);
+    };
+    source.onmessage = (event: MessageEvent<string>) => {
+      if (!live()) return;
+      const push = readPushEvent(event.data, document.visibilityState === 'visible');
+      if (push) handlers.notification(push);
+      else console.warn('push: an event that is not a push record was ignored');
+    };
+    source.onerror = () => {
+      // Only a stream the browser gave up on is an error; a blip reconnects.
+      if (!live() || source.readyState !== EventSource.CLOSED) return;
+      this.source = null;
+      handlers.error('the push stream closed');
+    };
+    return {
+      unregister: () => {
+        if (live()) this.close();
+        // As with a real push service, a new registration gets a new id.
+        this.registrationId = newRegistrationId();
+        return Promise.resolve();
+      },
+    };
+  }
+
+  private close(): void {
+    this.source?.close();
+    this.source = null;
+  }
+}
+
+/** Browsers that can badge an installed app do; elsewhere there is no icon to mark. */
+export class WebBadge implements BadgePort {
+  async set(count: number): Promise<void> {
+    const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+    try {
+      if (count > 0) await nav.setAppBadge?.(count);
+      else await nav.clearAppBadge?.();
+    } catch {
+      // Not installed as an app: nothing to badge.
+    }
+  }
+}
