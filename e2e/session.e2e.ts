@@ -11,6 +11,7 @@ import {
   readMirror,
   startService,
   waitForHome,
+  waitForStored,
   waitUntil,
 } from './support.js';
 
@@ -86,6 +87,7 @@ describe('sign-in and sign-out', () => {
     const { context, page, problems } = await openPhone(browser);
     await page.goto(service.url);
     await waitForHome(page);
+    await waitForStored(page, ['uuid']);
     const uuidBefore = (await localStore(page))['uuid'];
 
     // The older career moves to the newest one by itself.

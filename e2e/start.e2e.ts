@@ -54,6 +54,12 @@ describe('registration and verification at start', () => {
   test('a first run registers the device; a reload verifies it with the registered identifier', async () => {
     const { context, page, problems } = await openPhone(browser);
     await trackAnswers(page);
+    // The order in which the page sends; the service may receive parallel requests in another order.
+    let issued: string[] = [];
+    page.on('request', (request) => {
+      const endpoint = /\/(\w+)\.php$/.exec(new URL(request.url()).pathname)?.[1];
+      if (endpoint) issued.push(endpoint);
+    });
     const runs = [
       { name: 'first run', go: () => page.goto(service.url), first: 'register', absent: 'verify' },
       { name: 'reload', go: () => page.reload(), first: 'verify', absent: 'register' },
@@ -61,6 +67,7 @@ describe('registration and verification at start', () => {
     let registered = '';
     for (const run of runs) {
       service.service.clearRequests();
+      issued = [];
       await run.go();
       await waitForHome(page);
       for (const endpoint of [run.first, ...followUps]) await waitForAnswer(page, endpoint);
@@ -68,10 +75,10 @@ describe('registration and verification at start', () => {
       const requests = service.service.requests();
       const endpoints = endpointsSeen(service);
 
-      expect(endpoints[0], run.name).toBe(run.first);
+      expect(issued[0], run.name).toBe(run.first);
       expect(new Set(endpoints), run.name).toEqual(new Set([run.first, ...followUps]));
       expect(endpoints, run.name).not.toContain(run.absent);
-      const head = requests[0]?.fields ?? {};
+      const head = requests.find((r) => r.endpoint === run.first)?.fields ?? {};
       if (run.first === 'register') {
         registered = String(head['regID']);
         expect(head['uuid']).toBe(registered);
