@@ -85,6 +85,7 @@ const studentMessage =
   "Compila i questionari dei corsi di quest'anno: <strong>la tua opinione conta</strong>.<br>Un questionario inviato non si può più modificare.";
 
 const giulia = { nome: 'Giulia', cognome: 'Bianchi', last_matricola: '4512345', all_usernames: ['S4512345'] };
+const sara = { nome: 'Sara', cognome: 'Conti', last_matricola: '4701234', all_usernames: ['S4701234'] };
 // The older career names the newest one in `last_matricola`, so a sign-in on it moves on.
 const marco = {
   nome: 'Marco',
@@ -228,6 +229,39 @@ export const samplePeople: readonly SamplePerson[] = [
         caricoDidattico: [],
         altriCorsi: {},
         libretto: [{ nome_ins: 'ECONOMIA AZIENDALE', d_esame: '10/02/2022', desc_voto: '27', n_cfe: 9 }],
+      },
+    ],
+    questionari: { messaggio: studentMessage, righe: [] },
+  },
+  // A doctoral career: the grades book shows its exam list alone.
+  {
+    id: 'sara-conti',
+    kind: 'studente',
+    password: 'Girasole-Dottorato-7',
+    mailUnread: 0,
+    careers: [
+      {
+        username: 'S4701234',
+        token: 'dev-tok-s4701234-c39d58',
+        anagrafica: studentRecord(sara, {
+          matricola: '4701234',
+          cds: '8801',
+          sdu: '39',
+          tipo_corso_laurea: 'Dottorato di ricerca',
+          nome_corso_laurea: "Scienze e tecnologie dell'informazione",
+          desc_a_acc_iscrizione: '2024/2025',
+          anno_corso: '2',
+          media_complessiva: 0,
+          crediti_totali: 0,
+          crediti_tot_frequentati: 0,
+          crediti_tot_sostenuti: 0,
+        }),
+        caricoDidattico: [],
+        altriCorsi: {},
+        libretto: [
+          { nome_ins: 'METODI DI RICERCA', d_esame: '14/03/2025', desc_voto: 'APPROVATO', n_cfe: 6 },
+          { nome_ins: 'SCRITTURA SCIENTIFICA', d_esame: '30/06/2025', desc_voto: 'APPROVATO', n_cfe: 4 },
+        ],
       },
     ],
     questionari: { messaggio: studentMessage, righe: [] },

@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { generate } from 'selfsigned';
 import { createDevService, ScriptRuleError, type DevService } from './service.js';
+import { parseTilePath, TileCache } from './tiles.js';
+import { parsePushRequest, PushRequestError, sendPush } from './endpoints/messages.js';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -46,6 +48,7 @@ const HOLD_MS = 15 * 60 * 1000;
 const ENDPOINT_PATH = /^\/([A-Za-z0-9_]+)\.php$/;
 const PICTURE_PATH = /^\/static\/([a-z0-9-]+\.svg)$/;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const PUSH_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
 async function makeCertificate(): Promise<{ key: string; cert: string }> {
   const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
@@ -113,6 +116,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   for (const name of await readdir(staticDir)) {
     if (PICTURE_PATH.test(`/static/${name}`)) pictures.set(name, await readFile(new URL(name, staticDir), 'utf8'));
   }
+  const tiles = new TileCache();
   const held = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
 
@@ -121,6 +125,45 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     held.clear();
   };
   const stopListening = service.onReset(releaseHeld);
+
+  // Push registration id to the open Server-Sent-Event streams of the pages that registered it.
+  const pushStreams = new Map<string, Set<ServerResponse>>();
+
+  function openPushStream(req: IncomingMessage, res: ServerResponse): void {
+    if (req.method !== 'GET') return send(res, 405, 'text/plain; charset=utf-8', 'Use GET', { Allow: 'GET' });
+    const rid = new URL(req.url ?? '/', 'https://localhost').searchParams.get('rid') ?? '';
+    if (!PUSH_ID.test(rid)) return sendText(res, 400, 'rid must be 1 to 100 letters, digits, "-" or "_"');
+    res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+    // A first comment makes the browser report the stream open at once.
+    res.write(': push stream open\n\n');
+    const streams = pushStreams.get(rid) ?? new Set<ServerResponse>();
+    streams.add(res);
+    pushStreams.set(rid, streams);
+    res.on('close', () => {
+      streams.delete(res);
+      if (streams.size === 0 && pushStreams.get(rid) === streams) pushStreams.delete(rid);
+    });
+  }
+
+  async function answerPush(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
+    const body = await readBody(req);
+    if (body === null) return sendJson(res, 413, { error: 'push too large' });
+    let request;
+    try {
+      request = parsePushRequest(JSON.parse(body));
+    } catch (error) {
+      if (error instanceof SyntaxError) return sendJson(res, 400, { error: 'the body must be a JSON push' });
+      if (error instanceof PushRequestError) return sendJson(res, 400, { error: error.message });
+      throw error;
+    }
+    const sent = sendPush(service.state, request, Date.now()).map((push) => {
+      const streams = push.rid === null ? undefined : pushStreams.get(push.rid);
+      for (const stream of streams ?? []) stream.write(`data: ${JSON.stringify(push.payload)}\n\n`);
+      return { regID: push.regID, id: push.id, id_notifica: push.id_notifica, delivered: streams?.size ?? 0 };
+    });
+    return sendJson(res, 200, { ok: true, sent });
+  }
 
   async function answerEndpoint(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
     // Lets the app call the service when it is served from another origin (vite's own server).
@@ -159,6 +202,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
 
   async function answerControl(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
     if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return sendText(res, 403, 'Only from this machine');
+    if (route === 'push') return answerPush(req, res);
     const wanted: Record<string, string> = { script: 'POST', reset: 'POST', requests: 'GET', 'clear-requests': 'POST' };
     const method = wanted[route];
     if (method === undefined) return sendJson(res, 404, { error: `unknown control route "${route}"` });
@@ -234,9 +278,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
     if (!rawPath.startsWith('/')) return sendText(res, 400, 'Malformed address');
     if (rawPath.startsWith('/__dev/')) return answerControl(req, res, rawPath.slice('/__dev/'.length));
+    if (rawPath === '/push-events') return openPushStream(req, res);
     const endpoint = ENDPOINT_PATH.exec(rawPath)?.[1];
     if (endpoint !== undefined) return answerEndpoint(req, res, endpoint);
     if (rawPath === '/download.html') return send(res, 200, 'text/html; charset=utf-8', downloadPage);
+    if (rawPath.startsWith('/tiles/')) {
+      const tile = parseTilePath(rawPath);
+      if (!tile) return sendText(res, 404, 'No such tile');
+      const png = tiles.get(tile.z, tile.x, tile.y);
+      // The app's page may run on another origin (vite's own server) and still draw them.
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=3600', 'Access-Control-Allow-Origin': '*' });
+      return void res.end(req.method === 'HEAD' ? undefined : png);
+    }
     const picture = PICTURE_PATH.exec(rawPath)?.[1];
     if (picture !== undefined) {
       const body = pictures.get(picture);
@@ -270,6 +323,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     service,
     close() {
       stopListening();
+      for (const streams of pushStreams.values()) for (const stream of streams) stream.end();
       releaseHeld();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();

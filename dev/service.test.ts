@@ -155,7 +155,7 @@ describe('profile-dependent answers', () => {
     expect(gp.data?.['green_pass']).toEqual({ hasGreenPass: false });
     const list = call('messaggi', { regID: 'd', operazione: 'list' });
     expect(list.esito['messaggi']?.stato).toBe(0);
-    expect(list.data?.['messaggi']).toEqual([]);
+    expect(list.data?.['messaggi']).toEqual(expect.arrayContaining([expect.objectContaining({ transazione: 'emergenze' })]));
   });
 });
 
@@ -309,8 +309,8 @@ describe('scripted answers', () => {
   });
 
   it('answers endpoints that have no handler yet', () => {
-    service.script({ endpoint: 'esami', data: { libretto: [] } });
-    expect(call('esami', { token: STUDENT })).toEqual({ esito: { generale: { stato: 0, error: '' } }, data: { libretto: [] } });
+    service.script({ endpoint: 'not_built_yet', data: { libretto: [] } });
+    expect(call('not_built_yet', { token: STUDENT })).toEqual({ esito: { generale: { stato: 0, error: '' } }, data: { libretto: [] } });
   });
 
   it.each<[string, Omit<ScriptRule, 'endpoint'>, object]>([

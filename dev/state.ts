@@ -1,4 +1,5 @@
 import { refused, text, type Answer, type Fields } from './answer.js';
+import type { DevMessage } from './endpoints/messages.js';
 import { pendingAccessCodes, type QuestionnaireRow, type SampleCareer, type SamplePerson } from './sample-data.js';
 
 export interface DeviceRecord {
@@ -28,6 +29,11 @@ export interface DevState {
   accessCodes: Set<string>;
   /** Person id to that person's questionnaires, which sending marks as done. */
   questionnaires: Map<string, QuestionnaireRow[]>;
+  /** Device (regID) to its messages, oldest first. */
+  messages: Map<string, DevMessage[]>;
+  /** Device (regID) to the push registration id it handed over with `rid`. */
+  pushIds: Map<string, string>;
+  nextMessageId: number;
 }
 
 export interface HandlerContext {
@@ -56,6 +62,9 @@ export function createState(people: readonly SamplePerson[]): DevState {
     deviceTokens: new Map(),
     accessCodes: new Set(pendingAccessCodes),
     questionnaires,
+    messages: new Map(),
+    pushIds: new Map(),
+    nextMessageId: 2001,
   };
 }
 

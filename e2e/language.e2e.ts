@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it as test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningDevServer } from '../dev/server.js';
-import { expectCleanScreen, launchBrowser, openPhone, startService, waitForHome, waitForStored } from './support.js';
+import { describe, expect, it as test } from 'vitest';
+import {
+  expectCleanScreen,
+  openPhone,
+  useHarness,
+  waitForHome,
+  waitForStored,
+} from './support.js';
 
-let browser: Browser;
-let service: RunningDevServer;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const harness = useHarness();
 
 // Drawn label (line breaks as blanks) and spoken label of a few tiles, per language.
 const tiles = [
@@ -24,13 +18,13 @@ const tiles = [
 
 describe('language of the home screen', () => {
   test('the tiles speak Italian at first and English after "en" is stored and the app restarts', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     const labels = (key: string) =>
       page.locator(`.tile[data-key="${key}"]`).evaluate((tile) =>
         ['.tile__label', '.sr-only'].map((part) => (tile.querySelector(part) as HTMLElement | null)?.innerText.replace(/\s+/g, ' ').trim() ?? ''),
       );
 
-    await page.goto(service.url);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     for (const tile of tiles) expect(await labels(tile.key), tile.key).toEqual(tile.it);
     await expectCleanScreen(page, problems);

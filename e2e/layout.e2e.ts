@@ -1,25 +1,19 @@
 import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it as test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningDevServer } from '../dev/server.js';
-import { expectCleanScreen, launchBrowser, openPhone, phoneViewport, startService, waitForHome } from './support.js';
+import { describe, expect, it as test } from 'vitest';
+import {
+  expectCleanScreen,
+  openPhone,
+  phoneViewport,
+  useHarness,
+  waitForHome,
+} from './support.js';
 
-let browser: Browser;
-let service: RunningDevServer;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const harness = useHarness();
 
 describe('home screen layout on a phone', () => {
   test('rows of three tiles fit the width, each tile can be tapped, the sign bar sits on the bottom edge', async () => {
-    const { context, page, problems } = await openPhone(browser);
-    await page.goto(`${service.url}?noanim`);
+    const { context, page, problems } = await openPhone(harness.browser);
+    await page.goto(`${harness.service.url}?noanim`);
     await waitForHome(page);
     await page.locator('.sign-bar').waitFor({ state: 'visible' });
 

@@ -1,33 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it as test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningDevServer } from '../dev/server.js';
+import { beforeEach, describe, expect, it as test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { samplePeople } from '../dev/sample-data.js';
 import {
   expectCleanScreen,
-  launchBrowser,
   localStore,
   openDialog,
   openPhone,
   readMirror,
-  startService,
+  useHarness,
   waitForHome,
   waitForStored,
   waitUntil,
 } from './support.js';
 
-let browser: Browser;
-let service: RunningDevServer;
+const harness = useHarness();
 
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-beforeEach(() => service.service.reset());
+beforeEach(() => harness.service.service.reset());
 
 function passwordOf(username: string): string {
   const person = samplePeople.find((p) => p.careers.some((c) => c.username === username));
@@ -58,8 +46,8 @@ async function waitForSignedInHome(page: Page): Promise<void> {
 
 describe('sign-in and sign-out', () => {
   test('the sign bar opens the sign-in screen and back closes it', async () => {
-    const { context, page, problems } = await openPhone(browser);
-    await page.goto(service.url);
+    const { context, page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await openSignScreen(page);
     await expect(page.locator('ion-title').last().textContent()).resolves.toContain('LOGIN');
@@ -70,8 +58,8 @@ describe('sign-in and sign-out', () => {
   });
 
   test('a wrong password shows the refusal and stays on the sign-in screen', async () => {
-    const { context, page, problems } = await openPhone(browser);
-    await page.goto(service.url);
+    const { context, page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await signIn(page, 'S4512345', 'not-the-password');
     const dialog = await openDialog(page, 'User name e/o password errati');
@@ -84,8 +72,8 @@ describe('sign-in and sign-out', () => {
   });
 
   test('a student signs in, switches career, signs out, and the store is blank after a reload', async () => {
-    const { context, page, problems } = await openPhone(browser);
-    await page.goto(service.url);
+    const { context, page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await waitForStored(page, ['uuid']);
     const uuidBefore = (await localStore(page))['uuid'];
@@ -103,8 +91,8 @@ describe('sign-in and sign-out', () => {
     await page.locator('.careers--open').waitFor({ state: 'visible' });
     await expectCleanScreen(page, problems);
     await page.locator('.careers__row', { hasText: 'S3987654' }).click();
-    await waitUntil('the login of the career switch', () => service.service.requests().filter((r) => r.endpoint === 'login').length, (n) => n >= 3);
-    const switchRequest = service.service.requests().filter((r) => r.endpoint === 'login')[2];
+    await waitUntil('the login of the career switch', () => harness.service.service.requests().filter((r) => r.endpoint === 'login').length, (n) => n >= 3);
+    const switchRequest = harness.service.service.requests().filter((r) => r.endpoint === 'login')[2];
     expect(switchRequest?.fields).toMatchObject({ username: 'S3987654' });
     expect(switchRequest?.fields).not.toHaveProperty('password');
 
@@ -141,8 +129,8 @@ describe('sign-in and sign-out', () => {
   });
 
   test('a teacher signs in and sees the teacher tiles', async () => {
-    const { context, page, problems } = await openPhone(browser);
-    await page.goto(service.url);
+    const { context, page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await signIn(page, 'D012345', passwordOf('D012345'));
     await waitForSignedInHome(page);

@@ -1,40 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it as test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningDevServer } from '../dev/server.js';
+import { describe, expect, it as test } from 'vitest';
 import {
   axeViolations,
   endpointsSeen,
   expectCleanScreen,
-  launchBrowser,
   openPhone,
   phoneContext,
-  startService,
   storedDeviceId,
   trackAnswers,
+  useHarness,
   waitForAnswer,
   waitForHome,
   waitForStored,
   watchProblems,
 } from './support.js';
 
-let browser: Browser;
-let service: RunningDevServer;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const harness = useHarness();
 
 describe('start to the public home screen', () => {
   test('shows 11 tiles in rows of 3, 3, 3, 2 with the logo, the bell and the sign bar', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(harness.browser);
     const page = await context.newPage();
     const problems = watchProblems(page);
-    await page.goto(service.url);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     const rows = await page.locator('.tiles__row').evaluateAll((els) => els.map((row) => row.querySelectorAll('.tile[data-key]').length));
     expect(rows).toEqual([3, 3, 3, 2]);
@@ -49,31 +36,31 @@ describe('start to the public home screen', () => {
 
 describe('registration and verification at start', () => {
   // The loads that follow a good registration or verification of a public user; the version check goes beside them.
-  const followUps = ['version', 'materiale_comune', 'covid', 'servizi_disponibili'];
+  const followUps = ['version', 'materiale_comune', 'covid', 'servizi_disponibili', 'messaggi', 'rid'];
 
   test('a first run registers the device; a reload verifies it with the registered identifier', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await trackAnswers(page);
-    // The order in which the page sends; the service may receive parallel requests in another order.
+    // The order in which the page sends; the harness.service may receive parallel requests in another order.
     let issued: string[] = [];
     page.on('request', (request) => {
       const endpoint = /\/(\w+)\.php$/.exec(new URL(request.url()).pathname)?.[1];
       if (endpoint) issued.push(endpoint);
     });
     const runs = [
-      { name: 'first run', go: () => page.goto(service.url), first: 'register', absent: 'verify' },
+      { name: 'first run', go: () => page.goto(harness.service.url), first: 'register', absent: 'verify' },
       { name: 'reload', go: () => page.reload(), first: 'verify', absent: 'register' },
     ];
     let registered = '';
     for (const run of runs) {
-      service.service.clearRequests();
+      harness.service.service.clearRequests();
       issued = [];
       await run.go();
       await waitForHome(page);
       for (const endpoint of [run.first, ...followUps]) await waitForAnswer(page, endpoint);
       await waitForStored(page, ['uuid']);
-      const requests = service.service.requests();
-      const endpoints = endpointsSeen(service);
+      const requests = harness.service.service.requests();
+      const endpoints = endpointsSeen(harness.service);
 
       expect(issued[0], run.name).toBe(run.first);
       expect(new Set(endpoints), run.name).toEqual(new Set([run.first, ...followUps]));

@@ -1,37 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it as test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningDevServer } from '../dev/server.js';
+import { describe, expect, it as test } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   expectCleanScreen,
-  launchBrowser,
   localStore,
   openPhone,
   readMirror,
-  startService,
+  type Mirror,
+  useHarness,
   waitForHome,
   waitForStored,
   waitUntil,
-  type Mirror,
 } from './support.js';
 
-let browser: Browser;
-let service: RunningDevServer;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const harness = useHarness();
 
 const lists = ['lauree', 'laureeMagistrali', 'contatti', 'emergenze'];
 
 /** The first run up to the point where the registration and the public lists have reached both copies. */
 async function firstRun(page: Page): Promise<{ regID: string; mirror: Mirror }> {
-  service.service.clearRequests();
-  await page.goto(service.url);
+  harness.service.service.clearRequests();
+  await page.goto(harness.service.url);
   await waitForHome(page);
   await waitForStored(page, ['uuid', ...lists]);
   const mirror = await waitUntil(
@@ -39,13 +27,13 @@ async function firstRun(page: Page): Promise<{ regID: string; mirror: Mirror }> 
     () => readMirror(page),
     (m) => m !== null && m.rows['uuid'] !== '' && lists.every((key) => (m.rows[key] ?? '') !== ''),
   );
-  const register = service.service.requests().find((r) => r.endpoint === 'register');
+  const register = harness.service.service.requests().find((r) => r.endpoint === 'register');
   return { regID: String(register?.fields['regID']), mirror: mirror as Mirror };
 }
 
 describe('stored state across restarts', () => {
   test('the key-value storage and the SQLite mirror hold the registration and the lists, and both survive a reload', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     // What the storage holds as the reloaded page's first script runs, before any new answer could rewrite it.
     await page.addInitScript(() => {
       (window as unknown as { __atStart: Record<string, string> }).__atStart = { ...localStorage };
@@ -70,7 +58,7 @@ describe('stored state across restarts', () => {
     const atStart = await page.evaluate(() => (window as unknown as { __atStart: Record<string, string> }).__atStart);
     expect(atStart['uuid']).toBe(regID);
     for (const key of lists) expect(atStart[key], key).toBe(stored[key]);
-    await waitUntil('the verification after the reload', () => service.service.requests().map((r) => r.endpoint), (seen) => seen.includes('verify'));
+    await waitUntil('the verification after the reload', () => harness.service.service.requests().map((r) => r.endpoint), (seen) => seen.includes('verify'));
     // Rows written only by the first run must still be there: the mirror was reopened, not made anew.
     expect((await readMirror(page))?.rows).toEqual(expect.objectContaining(mirror.rows));
     await expectCleanScreen(page, problems);
@@ -78,20 +66,20 @@ describe('stored state across restarts', () => {
   });
 
   test('emptying the key-value storage makes the app register again under the same device identifier', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     const { regID } = await firstRun(page);
 
     await page.evaluate(() => localStorage.clear());
-    service.service.clearRequests();
+    harness.service.service.clearRequests();
     await page.reload();
     await waitForHome(page);
     const register = await waitUntil(
       'a new registration',
-      () => service.service.requests().find((r) => r.endpoint === 'register'),
+      () => harness.service.service.requests().find((r) => r.endpoint === 'register'),
       (found) => found !== undefined,
     );
     expect(register?.fields['regID']).toBe(regID);
-    expect(service.service.requests().map((r) => r.endpoint)).not.toContain('verify');
+    expect(harness.service.service.requests().map((r) => r.endpoint)).not.toContain('verify');
     await waitForStored(page, ['uuid']);
     expect((await localStore(page))['uuid']).toBe(regID);
     await expectCleanScreen(page, problems);

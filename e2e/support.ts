@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../dev/server.js';
 
 const require = createRequire(import.meta.url);
@@ -241,4 +241,27 @@ export async function readMirror(page: Page): Promise<Mirror | null> {
   } finally {
     db.close();
   }
+}
+
+/** One browser and one development service for a test file, started before its tests and closed after. */
+export function useHarness(appDir: 'dist' | 'dist-test' = 'dist'): { readonly browser: Browser; readonly service: RunningDevServer } {
+  let browser: Browser | undefined;
+  let service: RunningDevServer | undefined;
+  beforeAll(async () => {
+    [browser, service] = await Promise.all([launchBrowser(), startService(appDir)]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+    get service(): RunningDevServer {
+      if (!service) throw new Error('the development service is not started yet');
+      return service;
+    },
+  };
 }

@@ -1,25 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it as test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningDevServer } from '../dev/server.js';
-import { announcements, expectCleanScreen, launchBrowser, openDialog, openPhone, recordAnnouncements, startService, waitForHome } from './support.js';
+import { describe, expect, it as test } from 'vitest';
+import {
+  announcements,
+  expectCleanScreen,
+  openDialog,
+  openPhone,
+  recordAnnouncements,
+  useHarness,
+  waitForHome,
+} from './support.js';
 
-let browser: Browser;
-let service: RunningDevServer;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService('dist-test')]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const harness = useHarness('dist-test');
 
 describe('build with the test switch on', () => {
   test('announces the test environment in an alert and to the screen reader', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await recordAnnouncements(page);
-    await page.goto(service.url);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     const alert = await openDialog(page, 'La App è in ambiente di TEST');
     expect(await page.locator('ion-alert').count()).toBe(1);

@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it as test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningDevServer } from '../dev/server.js';
+import { describe, expect, it as test } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   announcements,
   expectCleanScreen,
-  launchBrowser,
   openDialog,
   openPhone,
   recordAnnouncements,
-  startService,
   trackAnswers,
+  useHarness,
   waitForAnswer,
   waitForHome,
   waitForStored,
 } from './support.js';
 
-let browser: Browser;
-let service: RunningDevServer;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const harness = useHarness();
 
 const newest = '9.9.9';
 const prompt =
@@ -49,12 +37,12 @@ const choices = [
 
 describe('new-version prompt', () => {
   test.each(choices)('choice $button', async (choice) => {
-    const link = `${service.url}download.html`;
-    service.service.reset();
-    service.service.script({ endpoint: 'version', data: { version: { updatable: true, last_app_version: newest, link } } });
-    const { context, page, problems } = await openPhone(browser);
+    const link = `${harness.service.url}download.html`;
+    harness.service.service.reset();
+    harness.service.service.script({ endpoint: 'version', data: { version: { updatable: true, last_app_version: newest, link } } });
+    const { context, page, problems } = await openPhone(harness.browser);
     await Promise.all([trackAnswers(page), recordAnnouncements(page)]);
-    await page.goto(service.url);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     expect(await promptAnnounced(page)).toBe(true);
 
@@ -87,12 +75,12 @@ describe('new-version prompt', () => {
     if (choice.noNotif.length === 0) expect(stored === null ? [] : (JSON.parse(stored) as { noNotif: string[] }).noNotif).toEqual([]);
     else expect(JSON.parse(stored ?? 'null')).toEqual({ notif: true, noNotif: choice.noNotif });
 
-    service.service.clearRequests();
+    harness.service.service.clearRequests();
     await page.reload();
     await waitForHome(page);
     expect(await promptAnnounced(page)).toBe(choice.askedAgain);
     // The check is still sent: only the offer of that one version is silenced.
-    expect(service.service.requests().filter((r) => r.endpoint === 'version')).toHaveLength(1);
+    expect(harness.service.service.requests().filter((r) => r.endpoint === 'version')).toHaveLength(1);
     if (choice.askedAgain) await openDialog(page, prompt);
     else expect(await page.locator('ion-alert').count()).toBe(0);
     await expectCleanScreen(page, problems);

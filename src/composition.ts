@@ -8,11 +8,21 @@ import { logout } from './core/session/sign-out.js';
 import { loadUserData } from './core/session/user-data.js';
 import { chiamataCpd } from './questionnaires/cpd.js';
 import { covid } from './courses/covid.js';
+import { caricaDettaglioMateria } from './courses/course-loader.js';
 import { greenPass } from './courses/green-pass.js';
 import { registriFn } from './courses/registri.js';
 import { HomeController } from './home/home-controller.js';
 import { cancelMailRefresh, getMailNum } from './home/mail.js';
 import { verificaServiziDisponibili } from './home/services.js';
+import { appelliFn } from './courses/appelli.js';
+import { notify, notifyOperations } from './home/message-store.js';
+import { notification } from './home/push.js';
+import { getService } from './home/services-links.js';
+import { resetFixTimer } from './home/push-test.js';
+import { impostaNotifiche } from './home/notification-prefs.js';
+import { vaiADettaglioTicket } from './home/ticket-list-controller.js';
+import { asText } from './core/wire.js';
+import { caricaDettaglioNews } from './campus/news.js';
 import { screenLoaders } from './screens/index.js';
 import { screen as homeScreen } from './screens/home.js';
 
@@ -61,5 +71,22 @@ export function composeApp(parts: Omit<ContextParts, 'resolveScreen'> & { resolv
   hooks.chiamataCpd = (idInc, codIns, risposte, operazione, aggiuntivi) =>
     void chiamataCpd(ctx, idInc, codIns, String(risposte ?? ''), operazione as 'lista', aggiuntivi);
   // Message centre and push (wired below as they are built).
+  hooks.notification = () => notification(ctx);
+  hooks.notify = (operazione, ...args) => {
+    const op = notifyOperations.find((known) => known === operazione);
+    if (!op) return ctx.debug.trace('notify: unknown operation', operazione);
+    const [msgid, callback, notifId] = args;
+    void notify(ctx, op, asText(msgid), typeof callback === 'function' ? (text: string) => void callback(text) : undefined, asText(notifId));
+  };
+  hooks.getService = (service, dati) => void getService(ctx, service, dati);
+  hooks.appelliFn = (operazione, appello, callback) => void appelliFn(ctx, operazione, appello, callback);
+  hooks.caricaDettaglioMateria = (idInc, codIns, tab, perData, nomeIns, virtualClassroom) =>
+    void caricaDettaglioMateria(ctx, { idInc: asText(idInc), codIns: asText(codIns), tab, perData, nomeIns, virtualClassroom });
+  // Maintenance screen and help desk.
+  hooks.resetFixTimer = () => resetFixTimer(ctx);
+  hooks.openTicket = (idTicket) => void vaiADettaglioTicket(ctx, idTicket, true);
+  hooks.impostaNotifiche = (key, value, success, fail, idInc) => void impostaNotifiche(ctx, key, value, success, fail, idInc);
+  // Campus: a news item, from the news list or a routed message.
+  hooks.caricaDettaglioNews = (dati) => void caricaDettaglioNews(ctx, dati);
   return { ctx, home };
 }

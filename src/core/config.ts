@@ -25,10 +25,13 @@ export interface AppConfig {
   staffMailDomain: string;
   /** The page of the safety protocols for in-person exams. */
   safetyProtocolsUrl: string;
+  /** The staff directory's page of one teacher; its query key `matricola` names the teacher. */
+  staffDirectoryUrl: string;
 }
 
 const staffMailDomain = 'zerlan.example.it';
 const safetyProtocolsUrl = 'https://www.zerlan.example.it/protocolli-sicurezza';
+const staffDirectoryUrl = 'https://www.zerlan.example.it/persone/docente';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -50,6 +53,7 @@ export function configFromEnv(env: Env, pageHost: string): AppConfig {
     supportMail: typeof env['VITE_SUPPORT_MAIL'] === 'string' && env['VITE_SUPPORT_MAIL'] !== '' ? env['VITE_SUPPORT_MAIL'] : 'supporto.app@zerlan.example.it',
     staffMailDomain: typeof env['VITE_STAFF_MAIL_DOMAIN'] === 'string' && env['VITE_STAFF_MAIL_DOMAIN'] !== '' ? env['VITE_STAFF_MAIL_DOMAIN'] : staffMailDomain,
     safetyProtocolsUrl: typeof env['VITE_SAFETY_PROTOCOLS_URL'] === 'string' && env['VITE_SAFETY_PROTOCOLS_URL'] !== '' ? env['VITE_SAFETY_PROTOCOLS_URL'] : safetyProtocolsUrl,
+    staffDirectoryUrl: typeof env['VITE_STAFF_DIRECTORY_URL'] === 'string' && env['VITE_STAFF_DIRECTORY_URL'] !== '' ? env['VITE_STAFF_DIRECTORY_URL'] : staffDirectoryUrl,
   };
 }
 
@@ -64,6 +68,7 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     supportMail: 'supporto.app@zerlan.example.it',
     staffMailDomain,
     safetyProtocolsUrl,
+    staffDirectoryUrl,
     ...overrides,
   };
 }

@@ -71,3 +71,28 @@ export function formatDay(date: Date): string {
 export function formatDayTime(date: Date): string {
   return `${formatDay(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
+
+/** A new date on the Monday of the week of `d`, same time of day; a Sunday belongs to the week before it. */
+export function getMonday(d: Date): Date {
+  const monday = new Date(d.getTime());
+  const weekday = monday.getDay();
+  monday.setDate(monday.getDate() - (weekday === 0 ? 6 : weekday - 1));
+  return monday;
+}
+
+/** A new date on the Friday of the week of `d` (a Sunday's Friday lies two days before it), same time of day. */
+export function getFriday(d: Date): Date {
+  const friday = getMonday(d);
+  friday.setDate(friday.getDate() + 4);
+  return friday;
+}
+
+/** Whether two dates fall on the same local calendar day. */
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** A new date at 00:00 local time of the day of `d`. */
+export function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}

@@ -42,9 +42,9 @@ export interface AppHooks {
   // Settings: one notification preference on the service (a course switch when id_inc is given).
   impostaNotifiche(
     key: string,
-    value: number,
-    success?: (key: string, value: number) => void,
-    fail?: (key: string, value: number) => void,
+    value: number | boolean,
+    success?: (key: string, value: number | boolean) => void,
+    fail?: (key: string, value: number | boolean) => void,
     idInc?: string,
   ): void;
   // Questionnaires.

@@ -58,7 +58,6 @@ describe('device certification', () => {
   test.each<[string, ScriptRule]>([
     ['a failed block', { endpoint: 'certifica_device', esito: { certifica: -1 } }],
     ['a failed general status', { endpoint: 'certifica_device', esito: { generale: -1 } }],
-    ['a code request without a usable validity', { endpoint: 'certifica_device', esito: { certifica: 0 }, data: { certifica: { otp_tr: 'soon' } } }],
   ])('%s: onError runs before generic_error is shown', async (_name, rule) => {
     const app = teacher();
     app.service.script(rule);
@@ -69,6 +68,16 @@ describe('device certification', () => {
     expect(app.dialogs.lines).toEqual([lines.generic]);
     expect(successes).toBe(0);
     expect(app.platform.spinner.isShown()).toBe(false);
+  });
+
+  test('a code request without a usable validity still opens the code box (onSuccess with no time limit)', async () => {
+    const app = teacher();
+    app.service.script({ endpoint: 'certifica_device', esito: { certifica: 0 }, data: { certifica: { otp_tr: 'soon' } } });
+    const received: number[] = [];
+    await certificaDevice(app.ctx, 'richiesta', '', (otpTr) => received.push(otpTr));
+    expect(received).toHaveLength(1);
+    expect(Number.isFinite(received[0])).toBe(false);
+    expect(app.dialogs.shown).toEqual([]);
   });
 
   test('a refused code request without onError still shows its message and hides the spinner', async () => {

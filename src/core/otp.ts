@@ -73,12 +73,8 @@ export function certificaDevice(
     if (ownBlockFailed(result.esito, 'certifica')) return refuse(new AnswerRaised(false));
     const record = dataOf(result.body, 'certifica');
     if (operazione === 'richiesta') {
+      // A missing or non-positive validity is handed on as it is: the code box then stays open until closed.
       const otpTr = toNumber(record['otp_tr']);
-      // Without a usable validity the code box could not be timed: treat it as a refusal.
-      if (!Number.isFinite(otpTr) || otpTr <= 0) {
-        ctx.debug.trace('certifica_device', 'answer without a usable otp_tr');
-        return refuse(new AnswerRaised(messageRecord(ctx, 'generic_error')));
-      }
       (onSuccess as (otpTr: number) => void)(otpTr);
     } else {
       (onSuccess as (dataCertifica: string) => void)(asText(record['data_certifica']));

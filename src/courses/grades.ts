@@ -55,6 +55,8 @@ export interface GradesView {
   studyLoad: Percentages;
   /** Widths of the two upper bar layers as fractions of the bar (0..1). */
   bar: { attended: number; obtained: number };
+  /** The current academic year, in the study-load titles. */
+  annoCorrente: string;
   careerLabel: string;
   barLabel: string;
   exams: ExamRowView[];
@@ -72,7 +74,9 @@ export function roundHalfUp2(value: number): number {
   if (!Number.isFinite(value)) return 0;
   const [mantissa, exponent = '0'] = String(value).split('e');
   const shifted = Math.round(Number(`${mantissa}e${Number(exponent) + 2}`));
-  return Number(`${shifted}e-2`);
+  const result = Number(`${shifted}e-2`);
+  // A shifted value in exponent form does not parse back; at that size two decimals are exact anyway.
+  return Number.isFinite(result) ? result : shifted / 100;
 }
 
 /** part / total as a percentage to two decimals; a zero total gives 0. */
@@ -195,6 +199,7 @@ export function gradesView(anagrafica: JsonRecord, libretto: unknown, t: GradesT
     career,
     studyLoad,
     bar: { attended: fraction(loadAttended, loadTotal), obtained: fraction(loadObtained, loadTotal) },
+    annoCorrente: asText(a['desc_a_acc']),
     careerLabel: `${t.and3}: ${spokenParts(t, career, acc.text1)}`,
     barLabel: `${t.and5}: ${spokenParts(t, studyLoad, acc.text2)}`,
     exams: examRows(libretto),

@@ -189,6 +189,7 @@ export interface Platform {
   badge: BadgePort;
   orientation: OrientationPort;
   camera: CameraPort;
+  map: MapPort;
 }
 
 /** One picture from the camera or the photo library, as a JPEG in base64 (without a data: prefix). */
@@ -203,4 +204,38 @@ export interface OrientationPort {
   unlock(): Promise<void>;
   /** The visible area in CSS pixels, as the screen is held now. */
   viewportSize(): { width: number; height: number };
+}
+
+/** One marker of a tiled map; `onTap` makes it tappable. */
+export interface MapMarker {
+  lat: number;
+  lon: number;
+  /** The marker's accessible name. */
+  title: string;
+  onTap?: () => void;
+}
+
+export interface MapSetup {
+  center: { lat: number; lon: number };
+  zoom: number;
+  /** Every map has one: the clustering plugin cannot work without it. */
+  maxZoom: number;
+  /** Tile address pattern with {z}, {x} and {y}. */
+  tileUrl: string;
+  /** Plain text. */
+  attribution: string;
+}
+
+/** A drawn map; `remove` releases it with its element. */
+export interface TiledMap {
+  addMarkers(markers: readonly MapMarker[], options?: { cluster?: boolean }): Promise<void>;
+  fitBounds(points: readonly { lat: number; lon: number }[]): void;
+  /** Measures the element again (it has just become visible or changed size). */
+  invalidateSize(): void;
+  remove(): void;
+}
+
+/** The tiled-map widget, loaded with the first map drawn. */
+export interface MapPort {
+  create(element: HTMLElement, setup: MapSetup): Promise<TiledMap>;
 }

@@ -4,6 +4,16 @@ import {
   chatbubbleEllipses, chatbubbles, checkmark, clipboard, compass, create, easel, library, list, location,
   lockClosed, mail, menu, newspaper, notifications, people, person, power, school, settings, thumbsUp, ticket,
   time, warning, medkit, documentText, reader, archive, grid, videocam, image, codeSlash, document as documentIcon,
+  close, trendingUp, calculator,
+} from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
+import { attach, camera, images } from 'ionicons/icons';
+import { call as campusCall, print as campusPrint, map as campusMap, layers as campusLayers } from 'ionicons/icons';
+import {
+  add as courseAdd, caretUp as courseCaretUp, chevronDown as courseChevronDown, chevronForward as courseChevronForward,
+  chevronUp as courseChevronUp, closeCircle as courseCloseCircle, cloudUpload as courseCloudUpload, download as courseDownload,
+  folder as courseFolder, musicalNotes as courseMusicalNotes, notificationsOff as courseNotificationsOff,
+  playCircle as coursePlayCircle, recording as courseRecording, refresh as courseRefresh,
 } from 'ionicons/icons';
 
 // Only the icons in use are bundled; screens add theirs here.
@@ -14,5 +24,18 @@ export function registerIcons(): void {
     compass, create, easel, library, list, location, 'lock-closed': lockClosed, mail, menu, newspaper, notifications,
     people, person, power, school, settings, 'thumbs-up': thumbsUp, ticket, time, warning, medkit,
     'document-text': documentText, reader, archive, grid, videocam, image, 'code-slash': codeSlash, document: documentIcon,
+    close, 'trending-up': trendingUp, calculator,
+  });
+  addIcons({ trash });
+  // Campus: site cards and the maps menu.
+  addIcons({ call: campusCall, print: campusPrint, map: campusMap, layers: campusLayers });
+  // Settings and help desk.
+  addIcons({ camera, images, attach });
+  // Study plan, course page, video lectures and hand-in.
+  addIcons({
+    add: courseAdd, 'caret-up': courseCaretUp, 'chevron-down': courseChevronDown, 'chevron-forward': courseChevronForward,
+    'chevron-up': courseChevronUp, 'close-circle': courseCloseCircle, 'cloud-upload': courseCloudUpload, download: courseDownload,
+    folder: courseFolder, 'musical-notes': courseMusicalNotes, 'notifications-off': courseNotificationsOff,
+    'play-circle': coursePlayCircle, recording: courseRecording, refresh: courseRefresh, camera, trash, close,
   });
 }

@@ -11,8 +11,30 @@ const purifyConfig = {
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|data:image\/)/i,
 };
 
+// Inside a tag, an attribute whose name starts with "on" (an event handler).
+const handlerAttribute = /(<[^<>]*?)\s+on[a-z0-9_-]*\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'<>]+)/gi;
+
+/** Drops event-handler attributes before the markup is parsed at all: Chromium reports them against the page's policy even in an inert parse. */
+export function dropHandlers(markup: string): string {
+  let previous: string;
+  let current = markup;
+  do {
+    previous = current;
+    current = current.replace(handlerAttribute, '$1');
+  } while (current !== previous);
+  return current;
+}
+
+// Pictures in service markup come without a text; marked decorative, screen readers skip them.
+// Outside a browser (unit tests in Node) DOMPurify has no DOM and offers no hooks.
+if (DOMPurify.isSupported) {
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+  });
+}
+
 export function sanitize(markup: string): string {
-  return DOMPurify.sanitize(markup, purifyConfig);
+  return DOMPurify.sanitize(dropHandlers(markup), purifyConfig);
 }
 
 /** Renders markup, sanitised; lit-html escapes everything else. */

@@ -25,7 +25,7 @@ export function panelId(prefix: string, key: string): string {
   return `${prefix}-panel-${key}`;
 }
 
-/** A row of tabs: one tab stop, arrows move between tabs (the usual tab pattern). */
+/** A row of tabs: one tab stop, arrows move between tabs (the usual tab pattern); only the shown panel exists. */
 export function tabBar<K extends string>(spec: TabBarSpec<K>): TemplateResult {
   const onKey = (event: KeyboardEvent, index: number): void => {
     const target = tabAfterKey(index, event.key, spec.tabs.length);
@@ -45,7 +45,7 @@ export function tabBar<K extends string>(spec: TabBarSpec<K>): TemplateResult {
         class="tab-bar__tab ${selected ? 'tab-bar__tab--selected' : ''}"
         id=${tabId(spec.id, tab.key)}
         aria-selected=${selected ? 'true' : 'false'}
-        aria-controls=${panelId(spec.id, tab.key)}
+        aria-controls=${selected ? panelId(spec.id, tab.key) : nothing}
         tabindex=${selected ? 0 : -1}
         data-tab=${tab.key}
         @click=${() => spec.onSelect(tab.key)}

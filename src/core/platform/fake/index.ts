@@ -36,6 +36,9 @@ export { FakeOrientation } from './orientation.js';
 import { FakeCamera } from './camera.js';
 
 export { FakeCamera } from './camera.js';
+import { FakeMapPort } from './map.js';
+
+export { FakeMapPort } from './map.js';
 
 // Fakes record what they were asked and can be scripted to fail.
 
@@ -278,6 +281,7 @@ export interface FakePlatform extends Platform {
   badge: FakeBadge;
   orientation: FakeOrientation;
   camera: FakeCamera;
+  map: FakeMapPort;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -302,6 +306,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     badge: new FakeBadge(),
     orientation: new FakeOrientation(),
     camera: new FakeCamera(),
+    map: new FakeMapPort(),
     ...overrides,
   };
 }

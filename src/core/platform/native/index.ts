@@ -30,6 +30,8 @@ import { NativeSqlite } from './sqlite.js';
 import { NativeBadge, NativePush } from './push.js';
 import { NativeOrientation } from './orientation.js';
 import { NativeCamera } from './camera.js';
+// No native map plugin: the web view draws the same Leaflet map.
+import { LeafletMapPort } from '../web/leaflet-map.js';
 
 export class NativeDevice implements DevicePort {
   async info(): Promise<DeviceInfo> {
@@ -127,5 +129,6 @@ export function createNativePlatform(): Platform {
     badge: new NativeBadge(),
     orientation: new NativeOrientation(),
     camera: new NativeCamera(),
+    map: new LeafletMapPort(),
   };
 }

@@ -29,6 +29,7 @@ import { WebFiles } from './files.js';
 import { WebBadge, WebPush } from './push.js';
 import { WebOrientation } from './orientation.js';
 import { WebCamera } from './camera.js';
+import { LeafletMapPort } from './leaflet-map.js';
 
 export class WebKeyValueStorage implements KeyValueStorage {
   constructor(private readonly storage: Storage = window.localStorage) {}
@@ -261,5 +262,6 @@ export function createWebPlatform(appVersion: string, appBuild: string): Platfor
     badge: new WebBadge(),
     orientation: new WebOrientation(),
     camera: new WebCamera(),
+    map: new LeafletMapPort(),
   };
 }

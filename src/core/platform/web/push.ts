@@ -1,4 +1,5 @@
 import type { BadgePort, IncomingPush, PushHandlers, PushOptions, PushPort, PushRegistration } from '../ports.js';
+import { idbGet, idbSet } from './idb.js';
 
 /** Where the development service streams the pushes of one registration id (same origin as the page). */
 export const pushStreamPath = 'push-events';
@@ -32,45 +33,75 @@ function newRegistrationId(): string {
   return `web-${crypto.randomUUID()}`;
 }
 
+const idStore = 'device';
+const idKey = 'pushId';
+
+/** Like a real push token, the id outlives a reload; it lives beside the device identifier. */
+async function storedRegistrationId(): Promise<string> {
+  try {
+    const stored = await idbGet(idStore, idKey);
+    if (typeof stored === 'string' && stored !== '') return stored;
+    const id = newRegistrationId();
+    await idbSet(idStore, idKey, id);
+    return id;
+  } catch {
+    return newRegistrationId();
+  }
+}
+
 /**
  * The browser's stand-in for a push service: the id registers with the development
  * service through `rid`, and its pushes arrive over Server-Sent Events.
  */
 export class WebPush implements PushPort {
   private source: EventSource | null = null;
-  private registrationId = newRegistrationId();
+  private generation = 0;
+  private registrationId: Promise<string> | null = null;
 
   init(_options: PushOptions, handlers: PushHandlers): PushRegistration {
     this.close();
-    const source = new EventSource(`${pushStreamPath}?rid=${encodeURIComponent(this.registrationId)}`);
+    const generation = ++this.generation;
+    const live = (): boolean => generation === this.generation;
+    this.registrationId ??= storedRegistrationId();
+    void this.registrationId.then((id) => {
+      if (live()) this.open(id, handlers, live);
+    });
+    return {
+      unregister: async () => {
+        if (live()) {
+          this.generation += 1;
+          this.close();
+        }
+        // As with a real push service, the next registration gets a new id.
+        const id = newRegistrationId();
+        this.registrationId = Promise.resolve(id);
+        await idbSet(idStore, idKey, id).catch(() => undefined);
+      },
+    };
+  }
+
+  private open(id: string, handlers: PushHandlers, live: () => boolean): void {
+    const source = new EventSource(`${pushStreamPath}?rid=${encodeURIComponent(id)}`);
     this.source = source;
-    const live = (): boolean => this.source === source;
+    const current = (): boolean => live() && this.source === source;
     let registered = false;
     source.onopen = () => {
       // EventSource reopens by itself after a blip; the id is handed over once per initialisation.
-      if (!live() || registered) return;
+      if (!current() || registered) return;
       registered = true;
-      handlers.registration(this.registrationId);
+      handlers.registration(id);
     };
     source.onmessage = (event: MessageEvent<string>) => {
-      if (!live()) return;
+      if (!current()) return;
       const push = readPushEvent(event.data, document.visibilityState === 'visible');
       if (push) handlers.notification(push);
       else console.warn('push: an event that is not a push record was ignored');
     };
     source.onerror = () => {
       // Only a stream the browser gave up on is an error; a blip reconnects.
-      if (!live() || source.readyState !== EventSource.CLOSED) return;
+      if (!current() || source.readyState !== EventSource.CLOSED) return;
       this.source = null;
       handlers.error('the push stream closed');
-    };
-    return {
-      unregister: () => {
-        if (live()) this.close();
-        // As with a real push service, a new registration gets a new id.
-        this.registrationId = newRegistrationId();
-        return Promise.resolve();
-      },
     };
   }
 

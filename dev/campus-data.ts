@@ -1,0 +1,253 @@
+// Places, lesson weeks, course classes and news of the development service.
+
+export interface SampleRoom {
+  bl_id: string;
+  fl_id: string;
+  rm_id: string;
+  rm_name: string;
+  lat: number | string;
+  lon: number | string;
+  type: string;
+  site_id: string;
+  cap: number | string;
+  nome_piano: string;
+}
+
+export interface SampleSite {
+  site_id: string;
+  site_name: string;
+  site_lat: number;
+  site_lon: number;
+  city_id: string;
+  addresse: string;
+  phone: string;
+  fax: string;
+}
+
+/** Coordinates come as numbers or numeric texts, as the service sends them. */
+export const cities = [
+  { city_id: 'C01', city_name: 'VALLE-CHIARA', city_lat: 45.0703, city_lon: 7.6869 },
+  { city_id: 'C02', city_name: 'PORTO ALTO', city_lat: '44.4056', city_lon: '8.9463' },
+];
+
+export const sites: readonly SampleSite[] = [
+  {
+    site_id: 'S01',
+    site_name: 'Campus Centrale',
+    site_lat: 45.0625,
+    site_lon: 7.6622,
+    city_id: 'C01',
+    addresse: 'Via dei Tigli 12 - 10121 Valle Chiara (VC)',
+    phone: '+39 011 0000 100',
+    fax: '',
+  },
+  {
+    site_id: 'S02',
+    site_name: 'Polo Tecnologico',
+    site_lat: 45.0781,
+    site_lon: 7.6903,
+    city_id: 'C01',
+    addresse: 'Corso Lungo 5 - Edificio B - 10135 Valle Chiara (VC)',
+    phone: '+39 011 0000 200',
+    fax: '+39 011 0000 201',
+  },
+  {
+    site_id: 'S03',
+    site_name: 'Sede del Porto',
+    site_lat: 44.4101,
+    site_lon: 8.9321,
+    city_id: 'C02',
+    addresse: 'Molo Vecchio 3 - 16126 Porto Alto (PA)',
+    phone: '+39 010 0000 300',
+    fax: '',
+  },
+];
+
+export const roomTypes = [
+  { tipologia_cod: 'AULA', tipologia_description: 'Aule' },
+  { tipologia_cod: 'AULA_DIS', tipologia_description: 'Aule disegno' },
+  { tipologia_cod: 'AULA_INF', tipologia_description: 'Aule informatiche' },
+  { tipologia_cod: 'AULA_LAB', tipologia_description: 'Laboratori' },
+  { tipologia_cod: 'BIBLIO', tipologia_description: 'Biblioteche' },
+];
+
+export const rooms: readonly SampleRoom[] = [
+  { bl_id: 'B01', fl_id: 'P0', rm_id: '007', rm_name: 'Aula 7', lat: 45.0627, lon: 7.6619, type: 'AULA', site_id: 'S01', cap: 120, nome_piano: 'Piano terra' },
+  { bl_id: 'B01', fl_id: 'P1', rm_id: '012', rm_name: 'Aula 12', lat: 45.0623, lon: 7.6627, type: 'AULA', site_id: 'S01', cap: '80', nome_piano: 'Primo piano' },
+  { bl_id: 'B02', fl_id: 'P0', rm_id: 'MAG', rm_name: 'Aula Magna', lat: '45.0630', lon: '7.6631', type: 'AULA', site_id: 'S01', cap: 400, nome_piano: '' },
+  { bl_id: 'B05', fl_id: 'P2', rm_id: 'I03', rm_name: 'Aula Informatica 3', lat: 45.0784, lon: 7.6899, type: 'AULA_INF', site_id: 'S02', cap: 0, nome_piano: 'Secondo piano' },
+  { bl_id: 'B05', fl_id: 'P1', rm_id: 'L01', rm_name: 'Laboratorio di Reti', lat: 45.0779, lon: 7.6908, type: 'AULA_LAB', site_id: 'S02', cap: '', nome_piano: 'Primo piano' },
+  { bl_id: 'B06', fl_id: 'P0', rm_id: 'D01', rm_name: 'Aula Disegno 1', lat: 45.0776, lon: 7.6912, type: 'AULA_DIS', site_id: 'S02', cap: 40, nome_piano: 'Piano terra' },
+  { bl_id: 'B09', fl_id: 'P0', rm_id: '001', rm_name: 'Aula 1', lat: 44.4102, lon: 8.9318, type: 'AULA', site_id: 'S03', cap: 60, nome_piano: 'Piano terra' },
+  { bl_id: 'B09', fl_id: 'P1', rm_id: 'BIB', rm_name: 'Biblioteca del Porto', lat: 44.4099, lon: 8.9325, type: 'BIBLIO', site_id: 'S03', cap: 90, nome_piano: 'Primo piano' },
+];
+
+/** One lesson of a sample week: the weekday (1 Monday … 5 Friday) and times of day. */
+export interface WeekLesson {
+  ID_IMT: string;
+  TITOLO_MATERIA: string;
+  TITOLO_MODULO: string;
+  NOME: string;
+  COGNOME: string;
+  weekday: number;
+  start: string;
+  end: string;
+  AULA: string;
+  TIPOLOGIA_EVENTO: string;
+  /** Only in weeks of this parity of the ISO-like week count; both when absent. */
+  weeks?: 'even' | 'odd';
+}
+
+const ferri = { NOME: 'Laura', COGNOME: 'Ferri' };
+const lesson = (ID_IMT: string, TITOLO_MATERIA: string, extra: Partial<WeekLesson> & Pick<WeekLesson, 'weekday' | 'start' | 'end' | 'AULA'>): WeekLesson => ({
+  ID_IMT,
+  TITOLO_MATERIA,
+  TITOLO_MODULO: '',
+  NOME: 'Paolo',
+  COGNOME: 'Neri',
+  TIPOLOGIA_EVENTO: 'Lezione',
+  ...extra,
+});
+
+/** The student's week; the rooms are named as the bars show them (a lecture room by its number). */
+export const studentWeek: readonly WeekLesson[] = [
+  lesson('IMT80154', 'Reti di calcolatori', { ...ferri, weekday: 1, start: '08:30', end: '10:30', AULA: '7' }),
+  lesson('IMT80160', 'Basi di dati', { ...ferri, weekday: 1, start: '09:00', end: '11:00', AULA: '12' }),
+  lesson('IMT80158', 'Sistemi operativi', { TITOLO_MODULO: 'Modulo A', weekday: 2, start: '11:15', end: '12:45', AULA: 'Aula Informatica 3' }),
+  lesson('IMT80154', 'Reti di calcolatori', { ...ferri, weekday: 3, start: '10:00', end: '12:00', AULA: 'Laboratorio di Reti' }),
+  lesson('IMT80160', 'Basi di dati', { ...ferri, weekday: 5, start: '09:00', end: '12:00', AULA: 'Magna', TIPOLOGIA_EVENTO: 'Esame', weeks: 'odd' }),
+  lesson('IMT31050', 'Inglese tecnico', { NOME: 'Anna', COGNOME: 'Gallo', weekday: 4, start: '16:00', end: '17:30', AULA: '1', weeks: 'even' }),
+];
+
+export const teacherWeek: readonly WeekLesson[] = studentWeek.filter((l) => l.COGNOME === 'Ferri');
+
+/** A course class of the public timetables; lesson periods are given in weeks from the current one. */
+export interface SampleClass {
+  materia: string;
+  modulo: string;
+  alfa_ini: string;
+  alfa_fin: string;
+  numcor: string;
+  nome: string;
+  cognome: string;
+  matr_doc: string;
+  id_imt: string;
+  a_acc: string;
+  periodo: string;
+  /** Weeks from the current Monday to the first and the last day of lessons (a Monday and a Friday). */
+  fromWeek: number;
+  toWeek: number;
+  /** How the service writes the two days. */
+  dayForm: 'iso' | 'italian';
+  corsi: { livello: string; nome_corso: string }[];
+  lessons: readonly WeekLesson[];
+}
+
+export const classes: readonly SampleClass[] = [
+  {
+    materia: 'Reti di calcolatori',
+    modulo: 'Reti di calcolatori',
+    alfa_ini: 'A',
+    alfa_fin: 'L',
+    numcor: '1',
+    ...{ nome: 'Laura', cognome: 'Ferri' },
+    matr_doc: '12345',
+    id_imt: 'IMT80154',
+    a_acc: '2025',
+    periodo: 'S2',
+    fromWeek: -3,
+    toWeek: 9,
+    dayForm: 'italian',
+    corsi: [{ livello: '1', nome_corso: 'Ingegneria informatica' }],
+    lessons: studentWeek.filter((l) => l.ID_IMT === 'IMT80154'),
+  },
+  {
+    materia: 'Reti di calcolatori',
+    modulo: 'Reti wireless',
+    alfa_ini: 'M',
+    alfa_fin: 'Z',
+    numcor: '2',
+    ...{ nome: 'Paolo', cognome: 'Neri' },
+    matr_doc: '7781',
+    id_imt: 'IMT80155',
+    a_acc: '2025',
+    periodo: 'S2',
+    fromWeek: 2,
+    toWeek: 12,
+    dayForm: 'iso',
+    corsi: [
+      { livello: 'Z', nome_corso: 'Ingegneria informatica' },
+      { livello: 'Z', nome_corso: 'Ingegneria delle telecomunicazioni' },
+      { livello: 'Z', nome_corso: 'Data science' },
+    ],
+    lessons: [lesson('IMT80155', 'Reti di calcolatori', { weekday: 2, start: '14:00', end: '16:00', AULA: 'Magna' })],
+  },
+  {
+    materia: 'Basi di dati',
+    modulo: '',
+    alfa_ini: 'A',
+    alfa_fin: 'A',
+    numcor: '3',
+    ...{ nome: 'Laura', cognome: 'Ferri' },
+    matr_doc: '12345',
+    id_imt: 'IMT80160',
+    a_acc: '2025',
+    periodo: 'S1',
+    fromWeek: -20,
+    toWeek: -2,
+    dayForm: 'italian',
+    corsi: [{ livello: '1', nome_corso: 'Ingegneria informatica' }],
+    lessons: [],
+  },
+];
+
+export interface SampleNewsItem {
+  id_news: string;
+  origine: string;
+  titolo: string;
+  /** Seconds since 1970. */
+  data_pubblicazione: number;
+  testo: string;
+  allegati: { tipo_file: string; file: string; desc_file: string; size: string }[];
+}
+
+/** Attachment and picture addresses are written with `{host}`, the host the request reached. */
+export const newsItems: readonly SampleNewsItem[] = [
+  {
+    // The ids of the news items that the sample messages name (see the message centre's seeds).
+    id_news: 'N-2201',
+    origine: 'segreteria',
+    titolo: 'Scadenza <b>seconda rata</b>',
+    data_pubblicazione: 1767225600,
+    testo:
+      '<p>La seconda rata delle tasse scade il 31 marzo.</p><p>Informazioni sul <a href="https://{host}/download.html">portale</a>.</p>',
+    allegati: [
+      { tipo_file: 'I', file: 'https://{host}/static/photo.svg', desc_file: '', size: '' },
+      { tipo_file: 'F', file: 'https://{host}/download.html', desc_file: 'Calendario dei pagamenti', size: '120 KB' },
+      { tipo_file: 'I', file: 'https://{host}/static/booking.svg', desc_file: '', size: '' },
+      { tipo_file: 'L', file: 'https://{host}/download.html', desc_file: '', size: '' },
+    ],
+  },
+  {
+    id_news: 'N-2202',
+    origine: 'ateneo',
+    titolo: 'Nuovo bando di mobilità internazionale',
+    data_pubblicazione: 1768435200,
+    testo: '<p>Domande entro il 15 aprile.</p>',
+    allegati: [{ tipo_file: 'I', file: 'https://{host}/static/photo.svg', desc_file: '', size: '' }],
+  },
+  {
+    id_news: 'E-310',
+    origine: 'eventi',
+    titolo: 'Giornata di orientamento',
+    data_pubblicazione: 1768521600,
+    testo: '<p>Porte aperte in tutte le sedi, dalle 9 alle 17.</p>',
+    allegati: [],
+  },
+];
+
+/** The list answer's groups: each a record of categories by display name. */
+export const newsGroups: Readonly<Record<string, Readonly<Record<string, readonly string[]>>>> = {
+  avvisi: { 'Avvisi di segreteria': ['N-2201'], 'Bandi e concorsi': ['N-2202'] },
+  eventi: { 'Eventi e iniziative': ['E-310'], Seminari: [] },
+};

@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it as test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { RunningDevServer } from '../dev/server.js';
+import { samplePeople } from '../dev/sample-data.js';
+import {
+  expectCleanScreen,
+  launchBrowser,
+  localStore,
+  openDialog,
+  openPhone,
+  startService,
+  waitForHome,
+  waitForNavSettled,
+  waitUntil,
+} from './support.js';
+
+let browser: Browser;
+let service: RunningDevServer;
+
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launchBrowser(), startService()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+beforeEach(() => service.service.reset());
+
+function passwordOf(username: string): string {
+  const person = samplePeople.find((p) => p.careers.some((c) => c.username === username));
+  if (!person) throw new Error(`no sample person ${username}`);
+  return person.password;
+}
+
+async function signIn(page: Page, username: string): Promise<void> {
+  await page.locator('.sign-bar__button').click();
+  await page.locator('#sign-username').fill(username);
+  await page.locator('#sign-password').fill(passwordOf(username));
+  await page.locator('.sign-submit').click();
+  await page.locator('.home-name').waitFor({ state: 'visible' });
+  await waitUntil('the sign-in screen to close', () => page.locator('#sign-username').count(), (n) => n === 0);
+  await waitForNavSettled(page);
+}
+
+/** Taps a home tile until its screen is pushed: a tile redrawn by a profile load under the finger loses the tap. */
+async function openTile(page: Page, key: string): Promise<void> {
+  await waitForNavSettled(page);
+  const screens = (): Promise<number> => page.locator('#nav > app-screen').count();
+  const before = await screens();
+  for (let attempt = 0; attempt < 5 && (await screens()) === before; attempt++) {
+    await page.locator(`app-screen .tile[data-key="${key}"]`).click();
+    await page.waitForFunction((n) => document.querySelectorAll('#nav > app-screen').length > n, before, { timeout: 2000 }).catch(() => undefined);
+  }
+  await waitForNavSettled(page);
+}
+
+/** The top screen of the main navigator. */
+function top(page: Page) {
+  return page.locator('#nav > app-screen:not(.ion-page-hidden)').last();
+}
+
+function requestsOf(endpoint: string) {
+  return service.service.requests().filter((r) => r.endpoint === endpoint);
+}
+
+describe('settings', () => {
+  test('a switch reaches the service and stays off after a reload', async () => {
+    const { context, page, problems } = await openPhone(browser);
+    await page.goto(service.url);
+    await waitForHome(page);
+    await openTile(page, 'impostazioni');
+    await top(page).locator('#pref-eventi').waitFor({ state: 'visible' });
+    await waitUntil('the whole record', () => requestsOf('pref_notifiche').length, (n) => n >= 1);
+    await expectCleanScreen(page, problems);
+    await top(page).locator('#pref-eventi').click();
+    await waitUntil('the switch to reach the service', () => requestsOf('pref_notifiche').at(-1)?.fields['eventi'], (v) => v === false);
+    await waitUntil('the record stored', () => localStore(page), (s) => (s['impostazioniNotifiche'] ?? '').includes('"value":false'));
+    await top(page).locator('#settings-browser').click();
+    await page.reload();
+    await waitForHome(page);
+    await openTile(page, 'impostazioni');
+    await expect(top(page).locator('#pref-eventi').isChecked()).resolves.toBe(false);
+    await expect(top(page).locator('#settings-browser').isChecked()).resolves.toBe(false);
+    await context.close();
+  });
+
+  test('English relabels the screen, the tiles and the titles at once; toolbars speak Italian until the restart, which keeps English', async () => {
+    const { context, page, problems } = await openPhone(browser);
+    await page.goto(service.url);
+    await waitForHome(page);
+    await openTile(page, 'impostazioni');
+    await top(page).locator('#lang-en').click();
+    await waitUntil('the screen in English', () => top(page).locator('ion-title').textContent(), (t) => t?.trim() === 'Settings');
+    await expect(top(page).locator('.settings-title').first().textContent()).resolves.toBe('Enable/disable notifications');
+    await expect(top(page).locator('.toolbar-back button').getAttribute('aria-label')).resolves.toBe('torna al menù');
+    expect(requestsOf('lang').map((r) => [r.fields['operazione'], r.fields['lang']])).toContainEqual(['set', 'en']);
+    await expectCleanScreen(page, problems);
+    await top(page).locator('.toolbar-back').click();
+    await waitForNavSettled(page);
+    await expect(page.locator('.tile[data-key="impostazioni"] .sr-only').textContent()).resolves.toBe('SETTINGS');
+    await page.reload();
+    await waitForHome(page);
+    await expect(page.locator('.tile[data-key="fix"] .sr-only').textContent()).resolves.toBe('MAINTENANCE');
+    await openTile(page, 'impostazioni');
+    await expect(top(page).locator('.toolbar-back button').getAttribute('aria-label')).resolves.toBe('return to main menu');
+    await expect(top(page).locator('#lang-en').isChecked()).resolves.toBe(true);
+    await context.close();
+  });
+
+  test('a refused change keeps Italian and shows generic_error', async () => {
+    const { context, page, problems } = await openPhone(browser);
+    await page.goto(service.url);
+    await waitForHome(page);
+    service.service.script({ endpoint: 'lang', operazione: 'set', esito: { generale: -1 } });
+    await openTile(page, 'impostazioni');
+    await top(page).locator('#lang-en').click();
+    const dialog = await openDialog(page, 'Spiacente, si è verificato un problema. Riprova più tardi.');
+    await expectCleanScreen(page, problems);
+    await dialog.locator('.alert-button').click();
+    await expect(top(page).locator('#lang-it').isChecked()).resolves.toBe(true);
+    await expect(top(page).locator('ion-title').textContent()).resolves.toContain('Impostazioni');
+    expect((await localStore(page))['impostazioniLingua']).toBeUndefined();
+    await context.close();
+  });
+
+  test('a signed-in user sets a calendar colour and resets the defaults', async () => {
+    const { context, page, problems } = await openPhone(browser);
+    await page.goto(service.url);
+    await waitForHome(page);
+    await signIn(page, 'S4512345');
+    await openTile(page, 'impostazioni');
+    const swatch = top(page).locator('.settings-swatch[data-index="0"]');
+    await swatch.click();
+    const picker = top(page).locator('hex-color-picker');
+    await picker.waitFor({ state: 'visible' });
+    await expectCleanScreen(page, problems);
+    const box = await picker.boundingBox();
+    if (!box) throw new Error('no picker box');
+    // Top right of the saturation square: a pure, bright hue.
+    await page.mouse.click(box.x + box.width - 4, box.y + 4);
+    await top(page).locator('.settings-picker__box').click();
+    await top(page).locator('.settings-picker__confirm').click();
+    await picker.waitFor({ state: 'detached' });
+    const stored = await waitUntil('the colours stored', () => localStore(page).then((s) => JSON.parse(s['coloriCalendario'] ?? '[]') as { sfondo: string; testo: string }[]), (c) => c.length === 8);
+    expect(stored[0]?.sfondo).toMatch(/^#[0-9a-f]{6}$/);
+    expect(stored[0]?.sfondo).not.toBe('#059474');
+    expect(stored[0]?.testo).toBe('#000000');
+    await top(page).locator('.settings-reset').click();
+    const confirm = await openDialog(page, 'Stai per reimpostare i colori al set di default. Continuare?');
+    await confirm.locator('.alert-button', { hasText: 'OK' }).click();
+    await waitUntil('the defaults back', () => localStore(page).then((s) => JSON.parse(s['coloriCalendario'] ?? '[]') as { sfondo: string }[]), (c) => c[0]?.sfondo === '#059474');
+    await expect(swatch.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(5, 148, 116)');
+    await context.close();
+  });
+});
+
+describe('maintenance', () => {
+  test('the push test counts down and reports the delivered push', async () => {
+    const { context, page, problems } = await openPhone(browser);
+    await page.goto(service.url);
+    await waitForHome(page);
+    await waitUntil('the push registration', () => service.service.state.pushIds.size, (n) => n === 1);
+    await openTile(page, 'fix');
+    await expectCleanScreen(page, problems);
+    await top(page).locator('.fix-test').click();
+    const sent = await openDialog(page, 'Entro pochi minuti dovresti ricevere una notifica di test.');
+    await sent.locator('.alert-button').click();
+    await waitUntil('the countdown to step', () => top(page).locator('.fix-countdown__number').textContent(), (t) => Number(t) < 30 && Number(t) > 1);
+    await expect(top(page).locator('.fix-test').isDisabled()).resolves.toBe(true);
+    await expect(top(page).locator('.fix-fix').isDisabled()).resolves.toBe(true);
+    const response = await context.request.post(`${service.url}__dev/push`, {
+      data: { transazione: 'eventi', title: 'Test', msg: 'Notifica di test' },
+    });
+    expect(response.status()).toBe(200);
+    const delivered = await openDialog(page, 'La notifica di test è stata recapitata correttamente al tuo device!');
+    await expect(delivered.locator('.alert-title').textContent()).resolves.toBe('OK!');
+    await delivered.locator('.alert-button').click();
+    await expect(top(page).locator('.fix-countdown').count()).resolves.toBe(0);
+    await expect(top(page).locator('.fix-test').isEnabled()).resolves.toBe(true);
+    await expect(top(page).locator('.fix-fix').isDisabled()).resolves.toBe(true);
+    await context.close();
+  });
+
+  test('the data wipe asks, then starts afresh signed out and registers the device anew', async () => {
+    const { context, page } = await openPhone(browser);
+    await page.goto(service.url);
+    await waitForHome(page);
+    await signIn(page, 'S4512345');
+    const registrations = requestsOf('register').length;
+    await openTile(page, 'fix');
+    await top(page).locator('.fix-delete').click();
+    const confirm = await openDialog(page, 'Stai per riavviare');
+    await confirm.locator('.alert-button', { hasText: 'OK' }).click();
+    await page.locator('.sign-bar__button').waitFor({ state: 'visible' });
+    await waitUntil('a new registration', () => requestsOf('register').length, (n) => n > registrations);
+    await context.close();
+  });
+});

@@ -1,0 +1,171 @@
+import type { AppContext } from '../core/context.js';
+import { formatDay } from '../core/dates.js';
+import { messageRecord } from '../core/service/answer-check.js';
+import { dataOf } from '../core/service/esito.js';
+import { checkNetwork, timeout } from '../core/service/failures.js';
+import type { PageOptions } from '../core/screen.js';
+import type { StoreKey } from '../core/store-keys.js';
+import { isRecord, type JsonRecord } from '../core/wire.js';
+import { sameWeek, weekOf, WeekScreenController, type BarSpec, type Week, type WeekState } from './week-screen.js';
+import { answerFailed, getDateFromString, lessonRows, orariLezioniPolicy, type LessonRow } from './wire.js';
+
+/** One course unit of the week: a filter entry with its colour class. */
+export interface LessonEntry {
+  id: string;
+  name: string;
+  module: string;
+  teacher: string;
+  visible: boolean;
+}
+
+/** Entries 1 to 7 have their own colour; the eighth and later share the default pair. */
+export function colourClass(index: number): string {
+  return index < 7 ? `c_${index + 1}` : 'c_default';
+}
+
+/** One entry per distinct `ID_IMT`, in the order of first appearance, every one visible. */
+export function lessonEntries(rows: readonly LessonRow[]): LessonEntry[] {
+  const entries = new Map<string, LessonEntry>();
+  for (const row of rows) {
+    if (!entries.has(row.ID_IMT)) {
+      entries.set(row.ID_IMT, { id: row.ID_IMT, name: row.TITOLO_MATERIA, module: row.TITOLO_MODULO, teacher: `${row.NOME} ${row.COGNOME}`, visible: true });
+    }
+  }
+  return [...entries.values()];
+}
+
+/** The week that a copy's bars show: that of its earliest weekday start; null when no row names one. */
+export function weekShownBy(rows: readonly LessonRow[]): Week | null {
+  const starts = rows
+    .map((r) => getDateFromString(r.ORA_INIZIO))
+    .filter((d) => Number.isFinite(d.getTime()) && d.getDay() !== 0 && d.getDay() !== 6)
+    .sort((a, b) => a.getTime() - b.getTime());
+  return starts[0] ? weekOf(starts[0]) : null;
+}
+
+const copyKey: StoreKey = 'calendario';
+
+/** The stored `data` of the last good answer; an empty or unreadable value is no copy. */
+export function storedCopy(ctx: AppContext): JsonRecord | null {
+  const raw = ctx.store.getItem(copyKey);
+  if (raw === null || raw === '') return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+interface CalendarioState extends WeekState {
+  lessons: LessonEntry[];
+  /** One screen-reader visibility text per entry, parallel to `lessons`. */
+  active: string[];
+  /** Whether a network probe has already run on this screen. */
+  erroriCumulativi: boolean;
+}
+
+/** The signed-in user's week of lessons, with the lesson filter, the stored copy and the rooms behind the bars. */
+export class CalendarioLezioniController extends WeekScreenController<CalendarioState> {
+  constructor(ctx: AppContext, options: PageOptions) {
+    super(ctx, options, { lessons: [], active: [], erroriCumulativi: false });
+  }
+
+  get texts() {
+    return this.ctx.texts().pagine.calendario_lezioni;
+  }
+
+  get gridTexts() {
+    return this.ctx.texts().pagine._calendar;
+  }
+
+  override init(): void {
+    void this.loadRooms({ spinner: true, onOtherFailure: () => this.probeOnce() });
+    void this.loadWeek(new Date(this.ctx.platform.clock.now()));
+  }
+
+  /** The first transport failure on this screen probes the service; later ones are silent. */
+  private async probeOnce(): Promise<void> {
+    if (this.state.erroriCumulativi) return;
+    this.setState({ erroriCumulativi: true });
+    await checkNetwork(this.ctx, messageRecord(this.ctx, 'generic_error'));
+  }
+
+  async loadWeek(date: Date): Promise<void> {
+    const load = this.beginLoad();
+    const requested = weekOf(date);
+    await this.ctx.service.run(orariLezioniPolicy, { data_rif: formatDay(date) }, async (result) => {
+      if (!this.isCurrent(load)) return;
+      if (result.kind === 'answer') {
+        if (!answerFailed(result.esito, 'orari')) {
+          const data = dataOf(result.body);
+          this.ctx.store.setJson(copyKey, data);
+          this.setState({ week: requested, items: lessonRows(data) });
+        } else if (!this.useCopy(requested)) {
+          this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
+        }
+      } else if (result.kind === 'timeout') {
+        timeout(this.ctx);
+      } else {
+        await this.probeOnce();
+        if (!this.isCurrent(load)) return;
+        this.useCopy(requested);
+      }
+      this.setState({ loading: false });
+      this.refresh();
+    });
+  }
+
+  /** Shows the stored copy's lessons on the week they belong to; false when there is no copy. */
+  private useCopy(requested: Week): boolean {
+    const copy = storedCopy(this.ctx);
+    if (!copy) return false;
+    const items = lessonRows(copy);
+    const shown = weekShownBy(items) ?? requested;
+    this.setState({ week: shown, items });
+    if (!sameWeek(shown, requested)) this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_update_error'));
+    return true;
+  }
+
+  /** Rebuilds the filter with every lesson visible, then the bars. */
+  refresh(): void {
+    this.refreshCheckBoxes();
+    this.refreshCalendar();
+  }
+
+  private refreshCheckBoxes(): void {
+    const lessons = lessonEntries(this.state.items);
+    this.setState({ lessons, active: lessons.map(() => this.gridTexts.accessibility.visible) });
+  }
+
+  /** A tap on a filter entry hides or shows that lesson's bars. */
+  toggle(index: number): void {
+    const entry = this.state.lessons[index];
+    if (!entry) return;
+    const acc = this.gridTexts.accessibility;
+    const lessons = this.state.lessons.map((e, i) => (i === index ? { ...e, visible: !e.visible } : e));
+    this.setState({ lessons, active: lessons.map((e) => (e.visible ? acc.visible : acc.hidden)) });
+    this.refreshCalendar();
+  }
+
+  private refreshCalendar(): void {
+    const index = new Map(this.state.lessons.map((e, i) => [e.id, i]));
+    const bars: BarSpec[] = [];
+    for (const row of this.state.items) {
+      const i = index.get(row.ID_IMT);
+      const entry = i === undefined ? undefined : this.state.lessons[i];
+      if (!entry || !entry.visible || i === undefined) continue;
+      bars.push({
+        row,
+        lines: [
+          ...(row.TIPOLOGIA_EVENTO === 'Esame' ? [{ kind: 'strong' as const, text: this.texts.text5 }] : []),
+          { kind: 'caption', text: this.gridTexts.room },
+          { kind: 'value', text: row.AULA },
+        ],
+        className: colourClass(i),
+        lessonName: entry.name,
+      });
+    }
+    this.drawBars(bars);
+  }
+}

@@ -1,0 +1,73 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import iconUrl from 'leaflet/dist/images/marker-icon.png';
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import type { MapMarker, MapSetup, TiledMap } from '../ports.js';
+
+// Leaflet finds its default icon through a CSS probe that the bundler breaks; name the files instead.
+const markerIcon = L.icon({
+  iconUrl,
+  iconRetinaUrl,
+  shadowUrl,
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  shadowSize: [41, 41],
+});
+
+async function clusterGroup(): Promise<L.MarkerClusterGroup> {
+  // The plugin extends the global `L` that Leaflet's own build sets; it must load after it.
+  await Promise.all([
+    import('leaflet.markercluster'),
+    import('leaflet.markercluster/dist/MarkerCluster.css'),
+    import('leaflet.markercluster/dist/MarkerCluster.Default.css'),
+  ]);
+  return L.markerClusterGroup();
+}
+
+function toMarker(item: MapMarker): L.Marker {
+  const marker = L.marker([item.lat, item.lon], {
+    icon: markerIcon,
+    title: item.title,
+    alt: item.title,
+    keyboard: item.onTap !== undefined,
+    interactive: item.onTap !== undefined,
+  });
+  const onTap = item.onTap;
+  if (onTap) marker.on('click', () => onTap());
+  return marker;
+}
+
+export function createLeafletMap(element: HTMLElement, setup: MapSetup): TiledMap {
+  const map = L.map(element, {
+    center: [setup.center.lat, setup.center.lon],
+    zoom: Math.min(setup.zoom, setup.maxZoom),
+    maxZoom: setup.maxZoom,
+    attributionControl: false,
+  });
+  // A plain-text attribution without Leaflet's own link: a tap must not navigate the web view away.
+  L.control.attribution({ prefix: false }).addAttribution(setup.attribution).addTo(map);
+  L.tileLayer(setup.tileUrl, { maxZoom: setup.maxZoom }).addTo(map);
+  return {
+    async addMarkers(markers, options = {}) {
+      const layers = markers.map(toMarker);
+      if (options.cluster) {
+        const group = await clusterGroup();
+        group.addLayers(layers);
+        group.addTo(map);
+      } else {
+        for (const layer of layers) layer.addTo(map);
+      }
+    },
+    fitBounds(points) {
+      if (points.length === 0) return;
+      map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lon] as [number, number])), { maxZoom: setup.maxZoom, padding: [40, 40] });
+    },
+    invalidateSize() {
+      map.invalidateSize();
+    },
+    remove() {
+      map.remove();
+    },
+  };
+}

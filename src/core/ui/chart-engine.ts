@@ -1,0 +1,13 @@
+import { ArcElement, Chart, Colors, DoughnutController } from 'chart.js';
+import { chartConfiguration, type ChartSpec } from './chart-spec.js';
+
+// Only what the app's charts use is registered, so the rest stays out of the bundle.
+Chart.register(DoughnutController, ArcElement, Colors);
+
+export interface DrawnChart {
+  destroy(): void;
+}
+
+export function drawChart(canvas: HTMLCanvasElement, spec: ChartSpec): DrawnChart {
+  return new Chart(canvas, chartConfiguration(spec));
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it as test } from 'vitest';
+import { FakeMapPort } from '../platform/fake/map.js';
+import { createMap, tileUrlOf, type MapSpec } from './map-spec.js';
+
+const element = {} as HTMLElement;
+const tileUrl = tileUrlOf('service.test');
+const item = (label: string, latitude: number, longitude: number) => ({ label, latitude, longitude });
+
+describe('createMap', () => {
+  test('with items: a tappable marker each, the view fitted to them all, then the size measured again', async () => {
+    const port = new FakeMapPort();
+    const tapped: number[] = [];
+    await createMap(port, element, { centerMap: { lat: 45, long: 7 }, items: [item('A', 45, 7), item('B', 45.1, 7.2)], markerOnClick: (i) => tapped.push(i), tileUrl });
+    expect(port.calls).toEqual([
+      { kind: 'create', setup: { center: { lat: 45, lon: 7 }, zoom: 15, maxZoom: 19, tileUrl: 'https://service.test/tiles/{z}/{x}/{y}.png', attribution: '© OpenStreetMap contributors' } },
+      { kind: 'markers', markers: [{ lat: 45, lon: 7, title: 'A', tappable: true }, { lat: 45.1, lon: 7.2, title: 'B', tappable: true }], cluster: false },
+      { kind: 'fitBounds', points: [{ lat: 45, lon: 7 }, { lat: 45.1, lon: 7.2 }] },
+      { kind: 'invalidateSize' },
+    ]);
+    expect(port.tap(1)).toBe(true);
+    expect(tapped).toEqual([1]);
+  });
+
+  test('a single item still fits the view to its marker', async () => {
+    const port = new FakeMapPort();
+    await createMap(port, element, { centerMap: { lat: 45, long: 7 }, items: [item('A', 45, 7)], tileUrl });
+    expect(port.kinds()).toEqual(['create', 'markers', 'fitBounds', 'invalidateSize']);
+    expect(port.tap(0)).toBe(false);
+  });
+
+  test.each<[string, Partial<MapSpec>, number]>([
+    ['no items: one untappable marker at the centre, at zoom 25 drawn at the deepest tiles', { items: null, zoom: 25 }, 19],
+    ['empty items and zoom 0 mean the default zoom', { items: [], zoom: 0 }, 15],
+    ['items without a position count as none', { items: [item('X', Number.NaN, 7)], zoom: 12 }, 12],
+  ])('%s', async (_name, spec, zoom) => {
+    const port = new FakeMapPort();
+    await createMap(port, element, { centerMap: { lat: 44.4, long: 8.9 }, tileUrl, items: null, ...spec });
+    expect(port.calls[0]).toMatchObject({ kind: 'create', setup: { zoom, maxZoom: 19 } });
+    expect(port.calls.slice(1)).toEqual([
+      { kind: 'markers', markers: [{ lat: 44.4, lon: 8.9, title: '', tappable: false }], cluster: false },
+      { kind: 'invalidateSize' },
+    ]);
+  });
+
+  test('a marker tap reports the item’s index in the spec even when an earlier one had no position', async () => {
+    const port = new FakeMapPort();
+    const tapped: number[] = [];
+    await createMap(port, element, { centerMap: { lat: 45, long: 7 }, items: [item('X', Number.POSITIVE_INFINITY, 7), item('B', 45, 7)], markerOnClick: (i) => tapped.push(i), tileUrl, cluster: true });
+    port.tap(0);
+    expect(tapped).toEqual([1]);
+    expect(port.calls[1]).toMatchObject({ kind: 'markers', cluster: true });
+  });
+});

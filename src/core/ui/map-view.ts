@@ -1,0 +1,66 @@
+import type { MapPort, TiledMap } from '../platform/ports.js';
+import { createMap, type MapSpec } from './map-spec.js';
+
+// Screens are also built in Node tests, where there is no DOM to define elements in.
+const ElementBase: typeof HTMLElement = typeof HTMLElement === 'undefined' ? (class {} as unknown as typeof HTMLElement) : HTMLElement;
+
+/**
+ * `<app-map>`: draws its spec once with the map port and releases the map when it
+ * leaves the page. A new spec object draws a new map; the same one changes nothing.
+ */
+export class AppMap extends ElementBase {
+  port: MapPort | null = null;
+  private current: MapSpec | null = null;
+  private map: TiledMap | null = null;
+  private drawing = 0;
+  private resize: ResizeObserver | null = null;
+
+  get spec(): MapSpec | null {
+    return this.current;
+  }
+
+  set spec(value: MapSpec | null) {
+    if (value === this.current) return;
+    this.current = value;
+    if (this.isConnected) void this.draw();
+  }
+
+  connectedCallback(): void {
+    this.classList.add('app-map');
+    this.resize = new ResizeObserver(() => this.map?.invalidateSize());
+    this.resize.observe(this);
+    if (!this.map) void this.draw();
+  }
+
+  disconnectedCallback(): void {
+    this.resize?.disconnect();
+    this.resize = null;
+    this.release();
+  }
+
+  private release(): void {
+    this.drawing += 1;
+    this.map?.remove();
+    this.map = null;
+  }
+
+  private async draw(): Promise<void> {
+    this.release();
+    const spec = this.current;
+    const port = this.port;
+    if (!spec || !port) return;
+    const run = this.drawing;
+    try {
+      const map = await createMap(port, this, spec);
+      // A newer spec or a removal came while the library loaded.
+      if (run !== this.drawing) map.remove();
+      else this.map = map;
+    } catch (error) {
+      console.warn(`map: could not be drawn: ${String(error)}`);
+    }
+  }
+}
+
+export function defineAppMap(): void {
+  if (typeof customElements !== 'undefined' && !customElements.get('app-map')) customElements.define('app-map', AppMap);
+}

@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { render } from 'lit-html';
+import { describe, expect, it as test } from 'vitest';
+import { createTestApp, settle } from '../core/testing/test-app.js';
+import { template } from '../screens/studente_dettaglio_materia.js';
+import { caricaDettaglioMateria } from './course-loader.js';
+import { CoursePageController } from './course-page-controller.js';
+
+async function renderedPage() {
+  const app = createTestApp();
+  Object.assign(app.ctx.state, { uuid: 'device-0001', profile: 'student', token: 'dev-tok-s4512345-7f3a9c' });
+  app.service.script({
+    endpoint: 'materia_dettaglio',
+    data: {
+      guida: [{ titolo: 'Programma', testo: '<p>Vedi <a href="https://www.example.org/reti">la pagina</a>.</p>' }],
+    },
+  });
+  await caricaDettaglioMateria(app.ctx, { idInc: '31001', codIns: '' });
+  await app.ctx.nav.settled();
+  const page = app.ctx.nav.top()?.controller;
+  if (!(page instanceof CoursePageController)) throw new Error('no course page');
+  const root = document.createElement('div');
+  document.body.append(root);
+  return { app, root, draw: () => render(template(page), root) };
+}
+
+// Whether markup comes out inert is checked in Chromium (e2e/courses.e2e.ts): DOMPurify needs a real DOM.
+describe('service markup on the course page', () => {
+  test('a link in the guide opens through the browser port, not in the web view', async () => {
+    const { app, root, draw } = await renderedPage();
+    draw();
+    const link = root.querySelector<HTMLAnchorElement>('.course-guide a');
+    link?.click();
+    await settle();
+    expect(app.platform.browser.opened).toEqual([{ url: 'https://www.example.org/reti', target: '_system' }]);
+  });
+});

@@ -1,0 +1,235 @@
+import type { AppContext } from '../core/context.js';
+import { ScreenController, type PageOptions } from '../core/screen.js';
+import { messageRecord } from '../core/service/answer-check.js';
+import { timeout } from '../core/service/failures.js';
+import type { Catalogue } from '../core/texts/catalogue.js';
+import type { JsonRecord } from '../core/wire.js';
+import { PrenotaAppelloController } from './exam-booking-list.js';
+import { esamiPolicy, readAppello, readBookingAnswer, type Appello } from './exam-booking-wire.js';
+import {
+  controllaStato,
+  deadlineFlags,
+  detailBlocks,
+  hasAnswer,
+  type DeadlineFlags,
+  type DetailBlocks,
+  type StatoPrenotazione,
+} from './exam-record.js';
+
+export type ExamDetailTexts = Catalogue['pagine']['prenota_appello_dettaglio'];
+
+/** A mode choice's value: 0 remote, 1 in person (or at the SEFTA laboratories). */
+export type ModeValue = 0 | 1;
+
+export interface ExamDetailState {
+  record: Appello;
+  stato: StatoPrenotazione;
+  richiesta: string;
+  /** The chosen option's index among all options. */
+  scelta: number | null;
+  protocolli: boolean;
+  /** The mode choices can be changed only once the safety protocols are ticked. */
+  modeEnabled: boolean;
+  sefta: ModeValue;
+  orale: ModeValue;
+  /** A booking request is running: the action ignores taps. */
+  busy: boolean;
+}
+
+function copyRecord(r: Appello): Appello {
+  return { ...r, DOMANDA: { ...r.DOMANDA, opzioni: [...r.DOMANDA.opzioni] } };
+}
+
+/** One exam date, where the student books or cancels. */
+export class PrenotaAppelloDettaglioController extends ScreenController<ExamDetailState> {
+  readonly texts: ExamDetailTexts;
+  /** Worked out once, on opening. */
+  readonly flags: DeadlineFlags;
+
+  constructor(ctx: AppContext, options: PageOptions) {
+    const item = options['item'];
+    const record = copyRecord(isAppello(item) ? item : readAppello(item));
+    super(ctx, options, {
+      record,
+      stato: controllaStato(record, null),
+      richiesta: '',
+      scelta: hasAnswer(record) ? record.DOMANDA.risposta : null,
+      protocolli: false,
+      modeEnabled: false,
+      sefta: 0,
+      orale: 0,
+      busy: false,
+    });
+    this.texts = ctx.texts().pagine.prenota_appello_dettaglio;
+    this.flags = deadlineFlags(record, ctx.platform.clock.now());
+  }
+
+  get blocks(): DetailBlocks {
+    return detailBlocks(this.state.record, this.state.stato, this.flags);
+  }
+
+  setRichiesta(text: string): void {
+    this.setState({ richiesta: text });
+  }
+
+  scegli(index: number): void {
+    if (hasAnswer(this.state.record)) return;
+    this.setState({ scelta: index });
+  }
+
+  /** The safety-protocols checkbox. */
+  protocolli_fn(checked: boolean): void {
+    this.setState({ protocolli: checked });
+    if (checked) {
+      this.abilitaPulsanti();
+      return;
+    }
+    this.disabilitaPulsanti();
+    this.updateRecord({ ...this.state.record, PRESENZA_SEFTA: 'N', PRESENZA_ORALE: 'N' });
+  }
+
+  abilitaPulsanti(): void {
+    this.setState({ modeEnabled: true });
+  }
+
+  /** Disables both mode choices, back on remote. */
+  disabilitaPulsanti(): void {
+    this.setState({ modeEnabled: false, sefta: 0, orale: 0 });
+  }
+
+  setSefta(value: ModeValue): void {
+    if (this.state.modeEnabled) this.setState({ sefta: value });
+  }
+
+  setOrale(value: ModeValue): void {
+    if (this.state.modeEnabled) this.setState({ orale: value });
+  }
+
+  cliccaProtocolli(): void {
+    void this.ctx.platform.browser.open(this.ctx.config.safetyProtocolsUrl, this.ctx.state.openURL);
+  }
+
+  prenota(): void {
+    void this.modificaIscrizione('PRENOTA');
+  }
+
+  annulla(): void {
+    void this.modificaIscrizione('ANNULLA');
+  }
+
+  /** Books or cancels; the mode values and the chosen answer go into the record before the answer. */
+  async modificaIscrizione(operazione: 'PRENOTA' | 'ANNULLA'): Promise<void> {
+    if (this.state.busy) return;
+    this.setState({ busy: true });
+    try {
+      const fields = this.prepare(operazione);
+      if (operazione === 'ANNULLA' && !(await this.confirmCancel())) return;
+      if (!this.checked(operazione, fields)) return;
+      await this.send(operazione, fields);
+    } finally {
+      this.setState({ busy: false });
+    }
+  }
+
+  /** Step 1: the mode choices on screen go into the request and the record. */
+  private prepare(operazione: 'PRENOTA' | 'ANNULLA'): JsonRecord {
+    const r = this.state.record;
+    const fields: JsonRecord = { operazione, id_verbale: r.ID_VERBALE };
+    if (operazione === 'PRENOTA') fields['cod_ins'] = r.COD_INS_STUDENTE;
+    const mode = this.blocks.mode;
+    const next = { ...r };
+    if (mode?.sefta?.kind === 'choice') {
+      fields['presenza_sefta'] = next.PRESENZA_SEFTA = this.state.sefta === 1 ? 'S' : 'N';
+    }
+    if (mode?.orale?.kind === 'choice') {
+      fields['presenza_orale'] = next.PRESENZA_ORALE = this.state.orale === 1 ? 'S' : 'N';
+    }
+    this.updateRecord(next);
+    return fields;
+  }
+
+  private confirmCancel(): Promise<boolean> {
+    const entry = this.ctx.texts().msg.deleteBookingConfirm;
+    return new Promise((resolve) =>
+      this.ctx.dialogs.confirm({ title: entry.title, message: entry.message }, this.ctx.texts().labels.OK_CANCEL, (index) => resolve(index === 1)),
+    );
+  }
+
+  /** Steps 3 and 4: the request text and the question's answer; the answer locks the question. */
+  private checked(operazione: 'PRENOTA' | 'ANNULLA', fields: JsonRecord): boolean {
+    const r = this.state.record;
+    const richiesta = this.state.richiesta;
+    // Only asked for while its box is on screen: a record past the request stage has none to fill.
+    if (this.blocks.request && richiesta.trim() === '') {
+      this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'noText'));
+      return false;
+    }
+    if (operazione === 'PRENOTA' && r.DOMANDA.testo !== '') {
+      const scelta = this.state.scelta;
+      if (scelta === null) {
+        this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'noRispDomanda'));
+        return false;
+      }
+      fields['id_domanda'] = r.DOMANDA.idDomanda;
+      fields['risposta'] = scelta + 1;
+      this.updateRecord({ ...r, DOMANDA: { ...r.DOMANDA, risposta: scelta } });
+    }
+    if (richiesta !== '') fields['testo_richiesta'] = richiesta;
+    return true;
+  }
+
+  private send(operazione: 'PRENOTA' | 'ANNULLA', fields: JsonRecord): Promise<void> {
+    return this.ctx.service.run(esamiPolicy, fields, (result) => {
+      if (result.kind === 'timeout') return timeout(this.ctx);
+      if (result.kind === 'failure') return this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
+      const outcome = readBookingAnswer(operazione, result.esito, result.body);
+      switch (outcome.kind) {
+        case 'refused':
+          return this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
+        case 'duplicate':
+          return this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'duplicate_subscription'));
+        case 'rejected': {
+          const entry = messageRecord(this.ctx, 'prenError');
+          return this.ctx.dialogs.showMessage({ title: entry.title, message: `${entry.message ?? ''}${outcome.messaggio}` });
+        }
+        case 'done':
+          return this.booked(operazione, outcome.id);
+      }
+    });
+  }
+
+  /** Step 7: the record takes its new identifier and state; the list follows. */
+  private booked(operazione: 'PRENOTA' | 'ANNULLA', id: string): void {
+    const list = this.list();
+    if (operazione === 'PRENOTA') {
+      const record = { ...this.state.record, ID: id };
+      this.setState({ record, richiesta: '', stato: controllaStato(record, this.state.stato) });
+      list?.replaceRecord(record);
+      void list?.refresh();
+      return;
+    }
+    const record = { ...this.state.record, ID: id, DOMANDA: { ...this.state.record.DOMANDA, risposta: null } };
+    this.setState({ record, richiesta: '', stato: controllaStato(record, this.state.stato), protocolli: false, scelta: null });
+    this.disabilitaPulsanti();
+    void list?.refresh();
+  }
+
+  /** Keeps the list's entry in step with this screen's record, as both show one exam date. */
+  private updateRecord(record: Appello): void {
+    this.setState({ record });
+    this.list()?.replaceRecord(record);
+  }
+
+  private list(): PrenotaAppelloController | null {
+    const found = this.ctx.nav.find('prenota_appello')?.page.controller;
+    return found instanceof PrenotaAppelloController ? found : null;
+  }
+
+  back(): void {
+    void this.ctx.nav.removeScreen(this);
+  }
+}
+
+function isAppello(value: unknown): value is Appello {
+  return typeof value === 'object' && value !== null && 'DOMANDA' in value && 'scadenzaTesto' in value;
+}

@@ -1,0 +1,240 @@
+import { describe, expect, it as test } from 'vitest';
+import type { ScriptRule } from '../../dev/service.js';
+import { pages } from '../core/pages.js';
+import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { it } from '../core/texts/it.js';
+import type { Recording, VideoBlock, VirtualClassroomBlock } from './course-wire.js';
+import { VideoDetailController } from './video-detail-controller.js';
+import {
+  coverAddress,
+  downloadVideo,
+  firstVideoView,
+  recordingAddress,
+  scaricaDettaglioVideo,
+  videoMenuButtons,
+  videoMenuOffered,
+  type VideoDetail,
+} from './video.js';
+
+const rec = (titolo: string): Recording => ({ titolo, data: '', duration: '', meetingid: `m-${titolo}`, formato: 'mp4', html_url: '', video_url: '' });
+const lecture = { id: 'L', titolo: 'L', data: '', duration: '', video_url: '' };
+const live = { id_inc: '1', meetingid: 'live', titolo: 'Live', data: '' };
+
+interface Groups {
+  lectures?: boolean;
+  live?: boolean;
+  recordings?: boolean;
+  years?: boolean;
+  courses?: boolean;
+  /** The block without a `registrazioni` list. */
+  noList?: boolean;
+}
+
+function blocks(g: Groups): [VideoBlock, VirtualClassroomBlock] {
+  return [
+    { info_videocorso: null, lista_videolezioni: g.lectures ? [lecture] : [] },
+    {
+      live: g.live ? [live] : [],
+      registrazioni: g.noList ? null : g.recordings ? [rec('r')] : [],
+      vc_altri_anni: g.years ? [{ anno: '2024/25', vc: [rec('y')] }] : [],
+      vc_altri_corsi: g.courses ? [{ corso: 'B', vc: [rec('c')] }] : [],
+    },
+  ];
+}
+
+describe('the first video view and the menu', () => {
+  test.each<[string, Groups, string | null, boolean, boolean, string[]]>([
+    ['nothing at all', {}, null, false, false, []],
+    ['recordings only', { recordings: true }, 'virtualClassroom', true, false, []],
+    ['lectures only', { lectures: true }, 'videolezioni', false, false, []],
+    ['lectures and a running classroom', { lectures: true, live: true }, 'virtualClassroom', true, true, ['mat4']],
+    ['lectures and recordings', { lectures: true, recordings: true }, 'virtualClassroom', false, true, ['mat4']],
+    ['other courses only', { courses: true }, 'vcAltriCorsi', false, false, []],
+    ['other years only', { years: true }, 'vcAltriAnni', false, false, []],
+    ['other years and other courses', { years: true, courses: true }, 'vcAltriCorsi', false, true, ['mat3', 'mat5']],
+    ['a running classroom only', { live: true }, 'virtualClassroom', true, false, []],
+    ['everything', { lectures: true, live: true, recordings: true, years: true, courses: true }, 'virtualClassroom', true, true, ['mat5', 'mat6', 'mat4']],
+    ['lectures and other years, no recordings list', { lectures: true, years: true, noList: true }, 'videolezioni', false, true, ['mat5']],
+  ])('%s', (_name, groups, view, virtualClassroom, offered, buttons) => {
+    const [videos, classroom] = blocks(groups);
+    expect(firstVideoView(videos, classroom, false)).toEqual({ view, virtualClassroom });
+    expect(videoMenuOffered(videos, classroom)).toBe(offered);
+    const shown = offered ? videoMenuButtons(view as never, videos, classroom).map((b) => b.label) : [];
+    expect(shown).toEqual(buttons);
+  });
+
+  test('a page opened for a recorded classroom has the classroom as its subject', () => {
+    const [videos, classroom] = blocks({ lectures: true });
+    expect(firstVideoView(videos, classroom, true)).toEqual({ view: 'videolezioni', virtualClassroom: true });
+  });
+
+  test.each<[string, string]>([
+    ['html', 'https://s/page'],
+    ['mp4', 'https://s/file'],
+    ['', 'https://s/file'],
+    ['HTML', 'https://s/file'],
+  ])('a recording of format "%s" opens %s', (formato, address) => {
+    expect(recordingAddress({ formato, html_url: 'https://s/page', video_url: 'https://s/file' })).toBe(address);
+  });
+});
+
+function student(): TestApp {
+  const app = createTestApp();
+  Object.assign(app.ctx.state, { uuid: 'device-0001', profile: 'student', token: 'dev-tok-s4512345-7f3a9c' });
+  return app;
+}
+
+describe('opening a video', () => {
+  test('sends the view record, then opens the address without waiting for the log', async () => {
+    const app = student();
+    app.service.script({ endpoint: 'log_video', delayMs: 50 });
+    downloadVideo(app.ctx, 'https://media.example/v.mp4', { titolo: 'Lezione 1', tag: 'Video', meetingid: 'm1' });
+    expect(app.platform.browser.opened).toEqual([{ url: 'https://media.example/v.mp4', target: '_system' }]);
+    await settle();
+    expect(app.service.requests().map((r) => [r.endpoint, r.fields])).toEqual([
+      ['log_video', { regID: 'device-0001', token: 'dev-tok-s4512345-7f3a9c', titolo: 'Lezione 1', tag: 'Video', meetingid: 'm1' }],
+    ]);
+    expect(app.platform.spinner.changes).toEqual([]);
+  });
+
+  test.each<[string, ScriptRule]>([
+    ['a refused log', { endpoint: 'log_video', esito: { generale: -1 } }],
+    ['a timed-out log', { endpoint: 'log_video', timeout: true }],
+    ['a failed log', { endpoint: 'log_video', http500: true }],
+  ])('%s shows nothing and the video opens all the same', async (_name, rule) => {
+    const app = student();
+    app.service.script(rule);
+    downloadVideo(app.ctx, 'https://media.example/v.mp4', { titolo: 'T', tag: 'Audio' });
+    await settle();
+    expect(app.dialogs.shown).toEqual([]);
+    expect(app.platform.browser.opened).toHaveLength(1);
+  });
+
+  test('an address outside the allow-list is neither logged nor opened', async () => {
+    const app = student();
+    downloadVideo(app.ctx, 'javascript:alert(1)', { titolo: 'T', tag: 'Video' });
+    await settle();
+    expect(app.service.requests()).toEqual([]);
+    expect(app.platform.browser.opened).toEqual([]);
+    expect(app.dialogs.lines).toEqual([`${it.msg.generic_error.title}: ${it.msg.generic_error.message}`]);
+  });
+});
+
+describe('the lecture detail', () => {
+  test('asks the lecture and pushes its screen with the versions, topics and the collection code', async () => {
+    const app = student();
+    await scaricaDettaglioVideo(app.ctx, 'L-01', 'VC-80154', 'mediateca', 'RETI2526');
+    await app.ctx.nav.settled();
+    expect(app.service.requests()[0]?.fields).toMatchObject({ piattaforma: 'mediateca', id_videocorso: 'VC-80154', id_videolezione: 'L-01' });
+    const top = app.ctx.nav.top();
+    expect(top?.entry?.key).toBe('dettaglio_video');
+    const detail = top?.options['data'] as VideoDetail;
+    expect(detail.lista.map((v) => v.tag)).toEqual(['Video', 'iPhone', 'Audio']);
+    expect(detail.argomenti).toHaveLength(3);
+    expect(detail.cod).toBe('RETI2526');
+  });
+
+  test.each<[string, ScriptRule, 'generic_error' | 'network_error']>([
+    ['a refused request', { endpoint: 'videolezione_dettaglio', esito: { generale: -1 } }, 'generic_error'],
+    ['an answer without the lecture', { endpoint: 'videolezione_dettaglio', data: { videolezione: { lista_videofiles: [] } } }, 'generic_error'],
+    ['a time-out', { endpoint: 'videolezione_dettaglio', timeout: true }, 'network_error'],
+    ['another failure', { endpoint: 'videolezione_dettaglio', nonJson: true }, 'generic_error'],
+  ])('%s: a message and no screen', async (_name, rule, message) => {
+    const app = student();
+    app.service.script(rule);
+    await scaricaDettaglioVideo(app.ctx, 'L-01', 'VC-80154', 'mediateca', 'RETI2526');
+    await app.ctx.nav.settled();
+    expect(app.dialogs.lines).toEqual([`${it.msg[message].title}: ${it.msg[message].message}`]);
+    expect(app.ctx.nav.stack()).toHaveLength(1);
+  });
+});
+
+describe('the detail screen', () => {
+  const data: VideoDetail = {
+    info: { TITOLO: 'Lezione 1', titolo: 'lezione-1', data: '02/10/2025', cover_url: 'cover-L-01' },
+    lista: [
+      { tag: 'Video', filename_url: 'https://media.example/a.mp4', duration: '01:00:00' },
+      { tag: 'iPhone', filename_url: 'https://media.example/slides.mp4', duration: '01:00:00' },
+      { tag: 'Video', filename_url: 'https://media.example/b.mp4', duration: '01:30:00' },
+      { tag: 'Audio', filename_url: 'https://media.example/a.mp3', duration: '01:00:00' },
+    ],
+    argomenti: ['Uno'],
+    cod: 'RETI2526',
+  };
+
+  async function open(app: TestApp, detail: VideoDetail = data): Promise<VideoDetailController> {
+    const screen = new VideoDetailController(app.ctx, { page: pages.dettaglio_video, animation: 'none', data: detail });
+    screen.init();
+    await settle();
+    return screen;
+  }
+
+  test.each<[number, number]>([
+    [375, 812],
+    [812, 375],
+  ])('held at %i by %i the cover is asked 375 wide', async (width, height) => {
+    const app = student();
+    app.platform.orientation.size = { width, height };
+    const screen = await open(app);
+    expect(app.service.requests()[0]?.fields).toMatchObject({ cover: 'cover-L-01' });
+    expect(screen.state.cover).toMatch(/\/static\/cover\.svg\?cover=cover-L-01&h=0&w=375$/);
+    expect(screen.state.ready).toBe(true);
+  });
+
+  test('the cover address keeps the service\'s own query and replaces a size it already had', () => {
+    expect(coverAddress('https://s.example/c.php?k=a%20b&w=9', { width: 400, height: 700 })).toBe('https://s.example/c.php?k=a+b&w=400&h=0');
+    expect(coverAddress('data:image/png;base64,AAAA', { width: 1, height: 1 })).toBeNull();
+  });
+
+  test('one cover per full video, the last one\'s duration, the other versions as rows', async () => {
+    const screen = await open(student());
+    expect(screen.videoVersions.map((v) => v.filename_url)).toEqual(['https://media.example/a.mp4', 'https://media.example/b.mp4']);
+    expect(screen.duration).toBe('01:30:00');
+    expect(screen.otherVersions.map((v) => v.tag)).toEqual(['iPhone', 'Audio']);
+    expect(screen.title).toBe('Lezione 1');
+  });
+
+  test('audio only: no cover, one row, no duration', async () => {
+    const screen = await open(student(), { ...data, lista: [{ tag: 'Audio', filename_url: 'https://m/a.mp3', duration: '1' }] });
+    expect([screen.videoVersions.length, screen.otherVersions.length, screen.duration]).toEqual([0, 1, '']);
+  });
+
+  test('opening the slides version logs its tag with the collection code and the lecture title, then opens it', async () => {
+    const app = student();
+    const screen = await open(app);
+    app.service.clearRequests();
+    screen.openVersion(data.lista[1] ?? data.lista[0]!);
+    await settle();
+    expect(app.service.requests().map((r) => r.fields)).toEqual([
+      { regID: 'device-0001', token: 'dev-tok-s4512345-7f3a9c', titolo: 'lezione-1', tag: 'iPhone', cod: 'RETI2526' },
+    ]);
+    expect(app.platform.browser.opened).toEqual([{ url: 'https://media.example/slides.mp4', target: '_system' }]);
+  });
+
+  test.each<[string, ScriptRule[], 'cover_error' | 'network_error' | 'noNetwork']>([
+    ['a refused cover', [{ endpoint: 'download', esito: { generale: -1 } }], 'cover_error'],
+    ['a timed-out cover', [{ endpoint: 'download', timeout: true }], 'network_error'],
+    ['a failed cover while the service answers', [{ endpoint: 'download', http500: true }], 'cover_error'],
+    ['a failed cover without network', [{ endpoint: 'download', http500: true }, { endpoint: 'ping', http500: true }], 'noNetwork'],
+  ])('%s: its message, then the content without the picture', async (_name, rules, message) => {
+    const app = student();
+    for (const rule of rules) app.service.script(rule);
+    const screen = await open(app);
+    expect(app.dialogs.lines).toEqual([`${it.msg[message].title}: ${it.msg[message].message}`]);
+    expect(screen.state).toEqual({ ready: true, cover: null });
+    expect(screen.otherVersions).toHaveLength(2);
+    expect(app.platform.spinner.isShown()).toBe(false);
+  });
+
+  test('a cover answer that comes after the screen closed is dropped', async () => {
+    const app = student();
+    app.service.script({ endpoint: 'download', delayMs: 20 });
+    const screen = new VideoDetailController(app.ctx, { page: pages.dettaglio_video, animation: 'none', data });
+    screen.init();
+    screen.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await settle();
+    expect(screen.state.ready).toBe(false);
+    expect(app.platform.spinner.isShown()).toBe(false);
+  });
+});

@@ -1,0 +1,52 @@
+import { html, nothing } from 'lit-html';
+import { openNotifPage } from '../core/navigation.js';
+import { defineScreen } from '../core/screen.js';
+import { toolbar } from '../core/ui/toolbar.js';
+import { MaintenanceController } from '../home/maintenance-controller.js';
+
+export function template(c: MaintenanceController) {
+  const t = c.state.testi;
+  const ctx = c.ctx;
+  const countdown = c.state.countdown;
+  return html`${toolbar({
+      back: 'back_menu',
+      title: t.pageTitle,
+      onBack: () => c.back(),
+      notifNum: ctx.state.notifNum,
+      onBell: () => openNotifPage(ctx),
+      testiAcc: ctx.state.testiAcc,
+    })}
+    <ion-content class="ion-padding fix-content">
+      <h2 class="fix-title">${t.title5}</h2>
+      <div class="fix-buttons">
+        <button
+          type="button"
+          class="fix-button fix-test ${c.state.testEnabled ? 'fix-button--on' : ''}"
+          ?disabled=${!c.state.testEnabled}
+          @click=${() => c.testNotifica()}
+        >
+          ${t.btn1}
+        </button>
+        <button
+          type="button"
+          class="fix-button fix-fix ${c.state.fixEnabled ? 'fix-button--on' : ''}"
+          ?disabled=${!c.state.fixEnabled}
+          @click=${() => c.resetNotifica()}
+        >
+          ${t.btn2}
+          ${countdown === null
+            ? nothing
+            : html`<span class="fix-countdown" role="timer" aria-label=${`${countdown} ${t.accessibility.countdown}`}>
+                <span class="fix-countdown__wheel" aria-hidden="true"></span><span class="fix-countdown__number" aria-hidden="true">${countdown}</span>
+              </span>`}
+        </button>
+      </div>
+      <h2 class="fix-title">${t.title6}</h2>
+      <button type="button" class="fix-button fix-button--on fix-delete" @click=${() => c.clearStorage()}>${t.btn3}</button>
+    </ion-content>`;
+}
+
+export const screen = defineScreen<MaintenanceController>({
+  create: (ctx, options) => new MaintenanceController(ctx, options),
+  template,
+});

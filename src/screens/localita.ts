@@ -1,0 +1,17 @@
+import { html, nothing } from 'lit-html';
+import { LocalitaController } from '../campus/places.js';
+import { defineScreen } from '../core/screen.js';
+import { campusToolbar, listRows, placesMap } from './campus-parts.js';
+
+export function template(c: LocalitaController) {
+  return html`${campusToolbar(c, 'back', c.title)}
+    <ion-content class="campus-content">
+      ${placesMap(c, c.state.map)}
+      ${c.state.loaded ? listRows(c.state.entries, (e) => e.name, (i) => c.openCity(i)) : nothing}
+    </ion-content>`;
+}
+
+export const screen = defineScreen<LocalitaController>({
+  create: (ctx, options) => new LocalitaController(ctx, options),
+  template,
+});

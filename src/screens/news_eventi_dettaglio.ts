@@ -1,0 +1,52 @@
+import { html, nothing } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import { NewsDettaglioController } from '../campus/news.js';
+import { defineScreen } from '../core/screen.js';
+import { richText, routeLinkTaps } from '../core/ui/rich-text.js';
+import { campusToolbar } from './campus-parts.js';
+
+const routed = new WeakSet<Element>();
+
+/** Links inside the formatted text open through the browser port, never in the web view. */
+function linksThroughBrowser(c: NewsDettaglioController) {
+  return ref((element) => {
+    if (!(element instanceof HTMLElement) || routed.has(element)) return;
+    routed.add(element);
+    routeLinkTaps(element, c.ctx.platform.browser, () => c.ctx.state.openURL);
+  });
+}
+
+function attachments(c: NewsDettaglioController) {
+  const lines = c.attachments;
+  if (lines.length === 0) return nothing;
+  return html`<hr class="campus-separator" />
+    <h2 class="news-detail__attachments">${c.texts.text2}:</h2>
+    <ul class="news-detail__files">
+      ${lines.map((line) => {
+        if (line.kind === 'link') {
+          return html`<li><a href=${line.url} @click=${(e: Event) => {
+            e.preventDefault();
+            c.openLink(line.url);
+          }}>${line.text}</a></li>`;
+        }
+        return html`<li>${line.kind === 'text' ? line.text : nothing}</li>`;
+      })}
+    </ul>`;
+}
+
+export function template(c: NewsDettaglioController) {
+  const t = c.texts;
+  return html`${campusToolbar(c, 'back', t.pageTitle)}
+    <ion-content class="campus-content news-detail">
+      <h1 class="news-detail__title">${richText(c.obj.titolo)}</h1>
+      ${c.published !== '' ? html`<p class="news-detail__date">${t.text1} <em>${c.published}</em></p>` : nothing}
+      ${c.picture !== '' ? html`<img class="news-detail__picture" src=${c.picture} alt="" />` : nothing}
+      <div class="news-detail__text selectable" ${linksThroughBrowser(c)}>${richText(c.obj.testo)}</div>
+      ${attachments(c)}
+    </ion-content>`;
+}
+
+export const screen = defineScreen<NewsDettaglioController>({
+  create: (ctx, options) => new NewsDettaglioController(ctx, options),
+  template,
+});

@@ -1,0 +1,82 @@
+import '../styles/messages.css';
+import { html, nothing } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import { defineScreen } from '../core/screen.js';
+import { richText, routeLinkTaps, textWithBreaks } from '../core/ui/rich-text.js';
+import { toolbar } from '../core/ui/toolbar.js';
+import { NotificaDettaglioController } from '../home/notifica-dettaglio-controller.js';
+
+/** Links inside the message go through the browser port, once per element. */
+function routeLinks(c: NotificaDettaglioController) {
+  return ref((element) => {
+    if (!(element instanceof HTMLElement) || element.dataset['linksRouted'] === '1') return;
+    element.dataset['linksRouted'] = '1';
+    routeLinkTaps(element, c.ctx.platform.browser, () => c.ctx.state.openURL);
+  });
+}
+
+function body(c: NotificaDettaglioController) {
+  const n = c.notifica;
+  // Emergency messages are plain text; every other text is sanitised markup.
+  if (c.isEmergency) return html`<div class="notif-detail__text">${textWithBreaks(n.msg)}</div>`;
+  if (c.isOtp && n.msg === '') return html`<p class="notif-detail__text">${c.otpQuestion}</p>`;
+  return html`<div class="notif-detail__text" ${routeLinks(c)}>${richText(n.msg)}</div>`;
+}
+
+function otpButtons(c: NotificaDettaglioController) {
+  const t = c.texts;
+  return html`<div class="notif-detail__otp">
+    <button class="notif-otp notif-otp--yes" type="button" ?disabled=${c.state.busy} @click=${() => c.confermaAccesso(true)}>${t.SI}</button>
+    <button class="notif-otp notif-otp--no" type="button" ?disabled=${c.state.busy} @click=${() => c.confermaAccesso(false)}>${t.NO}</button>
+  </div>`;
+}
+
+function iscritti(c: NotificaDettaglioController) {
+  const list = c.state.iscritti;
+  if (!list || list.length === 0) return nothing;
+  return html`<ul class="notif-detail__iscritti">
+    ${list.map((s) => html`<li>${String(s['COGNOME'] ?? '')} ${String(s['NOME'] ?? '')} (${String(s['MATRICOLA'] ?? '')})</li>`)}
+  </ul>`;
+}
+
+export function template(c: NotificaDettaglioController) {
+  const t = c.texts;
+  const ctx = c.ctx;
+  const n = c.notifica;
+  const link = c.link;
+  return html`${toolbar({
+      back: 'back',
+      title: t.pageTitle,
+      onBack: () => c.back(),
+      notifNum: ctx.state.notifNum,
+      testiAcc: ctx.state.testiAcc,
+    })}
+    <ion-content class="notif-detail ${c.isEmergency ? 'notif-detail--emergency' : ''}">
+      <p class="notif-detail__meta">${c.time}${c.typeLabel !== '' ? html` <span class="notif-row__type">${c.typeLabel}</span>` : nothing}</p>
+      <h2 class="notif-detail__title">${n.title}</h2>
+      ${body(c)}
+      ${c.isOtp ? otpButtons(c) : nothing}
+      ${link
+        ? html`<hr />
+            <a
+              class="notif-detail__link"
+              href=${link.url}
+              @click=${(event: Event) => {
+                event.preventDefault();
+                c.openLink();
+              }}
+              >${link.text}</a
+            >`
+        : nothing}
+      ${c.showIscritti
+        ? html`<hr />
+            <button class="notif-detail__iscritti-button" type="button" @click=${() => c.visualizzaIscritti()}>${t.text1}</button>
+            ${iscritti(c)}`
+        : nothing}
+    </ion-content>`;
+}
+
+export const screen = defineScreen<NotificaDettaglioController>({
+  create: (ctx, options) => new NotificaDettaglioController(ctx, options),
+  template,
+});

@@ -1,0 +1,63 @@
+import { ref } from 'lit-html/directives/ref.js';
+import { html, nothing } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { openNotifPage } from '../core/navigation.js';
+import { defineScreen } from '../core/screen.js';
+import { aggiustaBottom } from '../core/ui/bottom-bar.js';
+import { toolbar } from '../core/ui/toolbar.js';
+import { ProblemReportController } from '../home/problem-report-controller.js';
+
+export function template(c: ProblemReportController) {
+  const t = c.state.testi;
+  const s = c.state;
+  const ctx = c.ctx;
+  const category = c.selectedCategory;
+  return html`${toolbar({
+      back: 'back_menu',
+      title: t.pageTitle,
+      onBack: () => c.back(),
+      notifNum: ctx.state.notifNum,
+      onBell: () => openNotifPage(ctx),
+      testiAcc: ctx.state.testiAcc,
+    })}
+    <ion-content class="ion-padding problem-content">
+      <div class="problem-form">
+        <button type="button" class="problem-button problem-draft" @click=${() => c.salvaBozza()}>${t.text1}</button>
+        <select
+          id="problem-category"
+          class="problem-select"
+          aria-label=${t.label1}
+          @change=${(event: Event) => c.selectCategory(Number((event.target as HTMLSelectElement).value))}
+        >
+          ${s.selected === null ? html`<option value="" disabled selected></option>` : nothing}
+          ${s.categories.map((cat, index) => html`<option value=${index} ?selected=${s.selected === index}>${cat.label}</option>`)}
+        </select>
+        ${category?.luogo
+          ? html`<input
+              id="problem-place"
+              class="problem-input"
+              type="text"
+              aria-label=${t.ph1}
+              placeholder=${t.ph1}
+              .value=${live(s.locale)}
+              @input=${(event: Event) => c.setLocale((event.target as HTMLInputElement).value)}
+            />`
+          : nothing}
+        <textarea
+          id="problem-text"
+          class="problem-text"
+          rows="8"
+          aria-label=${t.ph2}
+          placeholder=${t.ph2}
+          .value=${live(s.contenuto)}
+          @input=${(event: Event) => c.setContenuto((event.target as HTMLTextAreaElement).value)}
+        ></textarea>
+        <button type="button" class="problem-button problem-send" ${ref((element) => aggiustaBottom(ctx, element ?? null))} ?disabled=${s.sending} @click=${() => void c.inviaSegnalazione()}>${t.text2}</button>
+      </div>
+    </ion-content>`;
+}
+
+export const screen = defineScreen<ProblemReportController>({
+  create: (ctx, options) => new ProblemReportController(ctx, options),
+  template,
+});

@@ -1,0 +1,60 @@
+import { ref } from 'lit-html/directives/ref.js';
+import { html, nothing } from 'lit-html';
+import { formatShortDateTime } from '../core/dates.js';
+import { openNotifPage } from '../core/navigation.js';
+import { defineScreen } from '../core/screen.js';
+import { richText } from '../core/ui/rich-text.js';
+import { aggiustaBottom } from '../core/ui/bottom-bar.js';
+import { toolbar } from '../core/ui/toolbar.js';
+import type { TicketRecord } from '../home/help-desk-wire.js';
+import { TicketListController } from '../home/ticket-list-controller.js';
+
+/** A date as "dd/MM/yy HH.mm", or the text as it came when it could not be read. */
+export function ticketDate(date: Date | null, text: string): string {
+  return date ? formatShortDateTime(date) : text;
+}
+
+function row(c: TicketListController, ticket: TicketRecord) {
+  const t = c.state.testi;
+  return html`<li>
+    <button type="button" class="ticket-row ${ticket.chiuso ? 'ticket-row--closed' : ''}" data-id=${ticket.id} @click=${() => c.apriTicket(ticket.id)}>
+      <span class="ticket-row__update">${t.text2} ${ticketDate(ticket.dataAggiornamento, ticket.dataAggiornamentoText)}</span>
+      <span class="ticket-row__subject">${richText(ticket.oggetto)}</span>
+      <span class="ticket-row__opened">${t.text1} ${ticketDate(ticket.dataApertura, ticket.dataAperturaText)}</span>
+      ${ticket.chiuso ? html`<span class="sr-only">${t.accessibility.closed}</span>` : nothing}
+      ${ticket.countnonlette !== 0
+        ? html`<span class="ticket-row__badge">${ticket.countnonlette}<span class="sr-only"> ${t.accessibility.unread}</span></span>`
+        : nothing}
+      ${ticket.numAllegati !== 0
+        ? html`<ion-icon class="ticket-row__clip" name="attach" aria-hidden="true"></ion-icon><span class="sr-only">${t.accessibility.attachment}</span>`
+        : nothing}
+    </button>
+  </li>`;
+}
+
+export function template(c: TicketListController) {
+  const t = c.state.testi;
+  const ctx = c.ctx;
+  return html`${toolbar({
+      back: 'back_menu',
+      title: t.pageTitle,
+      onBack: () => c.back(),
+      notifNum: ctx.state.notifNum,
+      onBell: () => openNotifPage(ctx),
+      testiAcc: ctx.state.testiAcc,
+    })}
+    <ion-content class="ticket-content">
+      ${c.state.loaded && c.state.tickets.length === 0 ? html`<p class="ticket-empty">${t.text3}</p>` : nothing}
+      <ul class="ticket-list">
+        ${c.state.tickets.map((ticket) => row(c, ticket))}
+      </ul>
+    </ion-content>
+    <ion-footer class="ticket-footer">
+      <button type="button" class="ticket-button ticket-new" ${ref((element) => aggiustaBottom(ctx, element ?? null))} @click=${() => c.nuovoTicket()}>${t.bt1}</button>
+    </ion-footer>`;
+}
+
+export const screen = defineScreen<TicketListController>({
+  create: (ctx, options) => new TicketListController(ctx, options),
+  template,
+});

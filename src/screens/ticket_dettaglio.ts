@@ -1,0 +1,131 @@
+import { html, nothing } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { openNotifPage } from '../core/navigation.js';
+import { defineScreen } from '../core/screen.js';
+import { richText } from '../core/ui/rich-text.js';
+import { toolbar } from '../core/ui/toolbar.js';
+import type { TicketPhoto, TicketReply } from '../home/help-desk-wire.js';
+import { TicketDetailController } from '../home/ticket-detail-controller.js';
+import type { PhotoSource } from '../home/ticket-photo.js';
+import { ticketDate } from './ticket.js';
+
+export interface PhotoControls {
+  photo: TicketPhoto | null;
+  preview: boolean;
+  labels: { camera: string; library: string; remove: string; close: string };
+  take(source: PhotoSource): void;
+  open(): void;
+  close(): void;
+  remove(): void;
+}
+
+/** Camera and library signs, or the attached photo's name and a remove sign; the photo full screen when opened. */
+export function photoControls(p: PhotoControls) {
+  if (!p.photo) {
+    return html`<div class="ticket-photo">
+      <button type="button" class="ticket-photo__take" data-source="CAMERA" aria-label=${p.labels.camera} @click=${() => p.take('CAMERA')}>
+        <ion-icon name="camera" aria-hidden="true"></ion-icon>
+      </button>
+      <button type="button" class="ticket-photo__take" data-source="PHOTOLIBRARY" aria-label=${p.labels.library} @click=${() => p.take('PHOTOLIBRARY')}>
+        <ion-icon name="images" aria-hidden="true"></ion-icon>
+      </button>
+    </div>`;
+  }
+  return html`<div class="ticket-photo">
+      <button type="button" class="ticket-photo__name" @click=${() => p.open()}>${p.photo.filename}</button>
+      <button type="button" class="ticket-photo__remove" aria-label=${p.labels.remove} @click=${() => p.remove()}>
+        <ion-icon name="trash" aria-hidden="true"></ion-icon>
+      </button>
+    </div>
+    ${p.preview
+      ? html`<div class="ticket-preview" role="dialog" aria-modal="true" aria-label=${p.photo.filename}>
+          <button type="button" class="ticket-preview__close" aria-label=${p.labels.close} @click=${() => p.close()}>
+            <ion-icon name="close" aria-hidden="true"></ion-icon>
+          </button>
+          <img class="ticket-preview__image" src=${`data:image/jpeg;base64,${p.photo.payload}`} alt=${p.photo.filename} />
+        </div>`
+      : nothing}`;
+}
+
+function reply(c: TicketDetailController, r: TicketReply) {
+  const acc = c.state.testi.accessibility;
+  const classes = ['ticket-reply', r.fromOperatore ? 'ticket-reply--operator' : 'ticket-reply--own', r.fromOperatore && !r.visualizzata ? 'ticket-reply--new' : ''];
+  return html`<li class=${classes.join(' ')}>
+    <span class="sr-only">${r.fromOperatore ? acc.operator : acc.own}</span>
+    <div class="ticket-reply__date">${ticketDate(r.data, r.dataText)}</div>
+    <div class="ticket-reply__text">${richText(r.testo)}</div>
+    ${r.allegato
+      ? html`<button type="button" class="ticket-attachment" @click=${() => void c.getAllegato('risposta', r.id, '', r.allegato?.mimeType ?? '')}>
+          <ion-icon name="attach" aria-hidden="true"></ion-icon>${r.allegato.filename}
+        </button>`
+      : nothing}
+  </li>`;
+}
+
+/** Taps on pictures inside the markup open them in the in-app browser. */
+function onPictureTap(c: TicketDetailController) {
+  return (event: Event) => {
+    const target = event.target;
+    if (target instanceof HTMLImageElement && !target.closest('.ticket-preview')) c.openPicture(target.getAttribute('src') ?? '');
+  };
+}
+
+export function template(c: TicketDetailController) {
+  const t = c.state.testi;
+  const ticket = c.state.ticket;
+  const ctx = c.ctx;
+  return html`${toolbar({
+      back: 'back',
+      title: richText(ticket.oggetto),
+      onBack: () => c.ricaricaLista(),
+      notifNum: ctx.state.notifNum,
+      onBell: () => openNotifPage(ctx),
+      testiAcc: ctx.state.testiAcc,
+    })}
+    <ion-content class="ion-padding ticket-detail" @click=${onPictureTap(c)}>
+      <div class="ticket-head">
+        <strong>Ticket #${ticket.id}</strong><br />
+        ${t.text2}${ticketDate(ticket.dataApertura, ticket.dataAperturaText)}<br />
+        ${t.text3}${ticketDate(ticket.dataAggiornamento, ticket.dataAggiornamentoText)}
+      </div>
+      <div class="ticket-first">
+        <div class="ticket-first__subject">${richText(ticket.oggetto)}</div>
+        <div class="ticket-first__text">${richText(ticket.descrizione)}</div>
+        ${ticket.numAllegati !== 0
+          ? ticket.listaAllegati.map(
+              (a) => html`<button type="button" class="ticket-attachment" @click=${() => void c.getAllegato('ticket', '', a.id, a.mimeType)}>
+                <ion-icon name="attach" aria-hidden="true"></ion-icon>${a.filename}
+              </button>`,
+            )
+          : nothing}
+      </div>
+      <ul class="ticket-replies">
+        ${ticket.listaRisposte.map((r) => reply(c, r))}
+      </ul>
+      <div class="ticket-reply-box">
+        <label for="ticket-reply-text">${t.text6}</label>
+        <textarea
+          id="ticket-reply-text"
+          rows="4"
+          placeholder=${t.ph1}
+          .value=${live(c.state.risposta)}
+          @input=${(event: Event) => c.setRisposta((event.target as HTMLTextAreaElement).value)}
+        ></textarea>
+        ${photoControls({
+          photo: c.state.photo,
+          preview: c.state.preview,
+          labels: t.accessibility,
+          take: (source) => void c.mandaImmagine(source),
+          open: () => c.apriImmagine(),
+          close: () => c.chiudiImmagine(),
+          remove: () => c.eliminaAllegato(),
+        })}
+        <button type="button" class="ticket-button ticket-send" ?disabled=${c.state.sending} @click=${() => void c.inviaRisposta()}>${t.bt1}</button>
+      </div>
+    </ion-content>`;
+}
+
+export const screen = defineScreen<TicketDetailController>({
+  create: (ctx, options) => new TicketDetailController(ctx, options),
+  template,
+});

@@ -1,0 +1,77 @@
+import { ref } from 'lit-html/directives/ref.js';
+import { html } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { openNotifPage } from '../core/navigation.js';
+import { defineScreen } from '../core/screen.js';
+import { aggiustaBottom } from '../core/ui/bottom-bar.js';
+import { toolbar } from '../core/ui/toolbar.js';
+import { TicketNewController } from '../home/ticket-new-controller.js';
+import { photoControls } from './ticket_dettaglio.js';
+
+export function template(c: TicketNewController) {
+  const t = c.state.testi;
+  const s = c.state;
+  const ctx = c.ctx;
+  return html`${toolbar({
+      back: 'back',
+      title: t.pageTitle,
+      onBack: () => void ctx.nav.removeScreen(c),
+      notifNum: ctx.state.notifNum,
+      onBell: () => openNotifPage(ctx),
+      testiAcc: ctx.state.testiAcc,
+    })}
+    <ion-content class="ion-padding ticket-form">
+      <select
+        id="ticket-topic"
+        class="ticket-select"
+        aria-label=${t.text1}
+        @change=${(event: Event) => c.impostaSottoArgomenti(Number((event.target as HTMLSelectElement).value))}
+      >
+        <option value="" disabled ?selected=${s.selectedArgument === null}>${t.text1}</option>
+        ${s.argomenti.map((topic, index) => html`<option value=${index} ?selected=${s.selectedArgument === index}>${topic.descrizione}</option>`)}
+      </select>
+      <select
+        id="ticket-subtopic"
+        class="ticket-select"
+        aria-label=${t.text2}
+        .value=${live(s.selectedSubargument ?? '')}
+        @change=${(event: Event) => c.selectSubargument((event.target as HTMLSelectElement).value)}
+      >
+        <option value="" disabled ?selected=${s.selectedSubargument === null}>${t.text2}</option>
+        ${s.sottoArgomenti.map((sub) => html`<option value=${sub.id} ?selected=${s.selectedSubargument === sub.id}>${sub.descrizione}</option>`)}
+      </select>
+      <textarea
+        id="ticket-subject"
+        rows="1"
+        aria-label=${t.ph1}
+        placeholder=${t.ph1}
+        .value=${live(s.oggetto)}
+        @input=${(event: Event) => c.setOggetto((event.target as HTMLTextAreaElement).value)}
+      ></textarea>
+      <textarea
+        id="ticket-text"
+        rows="6"
+        aria-label=${t.ph2}
+        placeholder=${t.ph2}
+        .value=${live(s.testo)}
+        @input=${(event: Event) => c.setTesto((event.target as HTMLTextAreaElement).value)}
+      ></textarea>
+      ${photoControls({
+        photo: s.allegato,
+        preview: s.preview,
+        labels: t.accessibility,
+        take: (source) => void c.mandaImmagine(source),
+        open: () => c.apriImmagine(),
+        close: () => c.chiudiImmagine(),
+        remove: () => c.eliminaAllegato(),
+      })}
+    </ion-content>
+    <ion-footer class="ticket-footer">
+      <button type="button" class="ticket-button ticket-insert" ${ref((element) => aggiustaBottom(ctx, element ?? null))} ?disabled=${s.sending} @click=${() => void c.inviaTicket()}>${t.bt1}</button>
+    </ion-footer>`;
+}
+
+export const screen = defineScreen<TicketNewController>({
+  create: (ctx, options) => new TicketNewController(ctx, options),
+  template,
+});

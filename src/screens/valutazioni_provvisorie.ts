@@ -1,0 +1,76 @@
+import { html, nothing } from 'lit-html';
+import { openNotifPage } from '../core/navigation.js';
+import { defineScreen } from '../core/screen.js';
+import { toolbar } from '../core/ui/toolbar.js';
+import { ValutazioniProvvisorieController } from '../courses/provisional-controller.js';
+import type { ProvisionalRow } from '../courses/provisional.js';
+
+function row(c: ValutazioniProvvisorieController, item: ProvisionalRow) {
+  const t = c.texts;
+  return html`<li class="provisional">
+    <div class="provisional__header">${t.text3}: ${item.dataEsame}</div>
+    <div class="provisional__body">
+      <div class="provisional__main">
+        <div class="provisional__name">${item.nomeIns}${item.codIns !== '' ? ` (${item.codIns})` : nothing}</div>
+        ${item.assente ? html`<div class="provisional__flag">${t.text4}</div>` : nothing}
+        ${item.fallito ? html`<div class="provisional__flag">${t.text5}</div>` : nothing}
+        ${item.mailto === null
+          ? nothing
+          : html`<a
+              class="provisional__mail"
+              .href=${item.mailto}
+              @click=${(event: Event) => {
+                event.preventDefault();
+                c.contattaDocente(item);
+              }}
+              >${t.text10}</a
+            >`}
+      </div>
+      ${item.voto === ''
+        ? nothing
+        : html`<div class="provisional__grade">
+            <small>${t.text6}</small>
+            <strong>${item.voto}</strong>
+            ${item.lode ? html`<small class="provisional__lode">${t.text7}</small>` : nothing}
+          </div>`}
+      <div class="provisional__actions">
+        <button
+          class="provisional__message"
+          type="button"
+          ?disabled=${item.messaggio === ''}
+          @click=${() => c.consulta('messaggio', item.messaggio)}
+        >
+          ${t.text8}
+        </button>
+        ${item.stato === ''
+          ? nothing
+          : html`<button class="provisional__state" type="button" @click=${() => c.consulta('stato', item.stato)}>
+              <small>${t.text9}</small><strong>${item.stato}</strong>
+            </button>`}
+      </div>
+    </div>
+  </li>`;
+}
+
+export function template(c: ValutazioniProvvisorieController) {
+  const ctx = c.ctx;
+  const rows = c.state.rows;
+  return html`${toolbar({
+      back: 'back_menu',
+      title: c.texts.pageTitle,
+      onBack: () => c.back(),
+      notifNum: ctx.state.notifNum,
+      onBell: () => openNotifPage(ctx),
+      testiAcc: ctx.state.testiAcc,
+    })}
+    <ion-content class="provisional-content">
+      ${rows.length === 0
+        ? html`<p class="provisional-empty">${c.texts.text11}</p>`
+        : html`<ul class="provisional-list">${rows.map((item) => row(c, item))}</ul>`}
+    </ion-content>`;
+}
+
+export const screen = defineScreen<ValutazioniProvvisorieController>({
+  create: (ctx, options) => new ValutazioniProvvisorieController(ctx, options),
+  template,
+});
