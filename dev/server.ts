@@ -7,7 +7,7 @@ import path from 'node:path';
 import { generate } from 'selfsigned';
 import { createDevService, ScriptRuleError, type DevService } from './service.js';
 import { parseTilePath, TileCache } from './tiles.js';
-import { parsePushRequest, PushRequestError, sendPush } from './endpoints/messages.js';
+import { parsePushRequest, PushRequestError, sendPush, type PushRequest } from './endpoints/messages.js';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -157,12 +157,33 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       if (error instanceof PushRequestError) return sendJson(res, 400, { error: error.message });
       throw error;
     }
-    const sent = sendPush(service.state, request, Date.now()).map((push) => {
+    return sendJson(res, 200, { ok: true, sent: deliver(request) });
+  }
+
+  /** Stores the push as a message of each target device and streams it to the pages listening for that device. */
+  function deliver(request: PushRequest): { regID: string; id: string; id_notifica: string; delivered: number }[] {
+    return sendPush(service.state, request, Date.now()).map((push) => {
       const streams = push.rid === null ? undefined : pushStreams.get(push.rid);
       for (const stream of streams ?? []) stream.write(`data: ${JSON.stringify(push.payload)}\n\n`);
       return { regID: push.regID, id: push.id, id_notifica: push.id_notifica, delivered: streams?.size ?? 0 };
     });
-    return sendJson(res, 200, { ok: true, sent });
+  }
+
+  /** A push test the service accepted is answered, a moment later, by a test push to that device. */
+  function deliverTestPush(data: string | undefined, answer: { status: number; body: string }): void {
+    if (answer.status !== 200) return;
+    try {
+      const accepted = (JSON.parse(answer.body) as { esito?: { generale?: { stato?: number } } }).esito?.generale?.stato;
+      const regID = (JSON.parse(data ?? '{}') as { regID?: unknown }).regID;
+      if (typeof accepted !== 'number' || accepted < 0 || typeof regID !== 'string') return;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        deliver({ regID, transazione: 'eventi', title: 'Test', msg: 'Notifica di test' });
+      }, 1500);
+      timers.add(timer);
+    } catch {
+      // An unreadable request or answer sends no test push.
+    }
   }
 
   async function answerEndpoint(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
@@ -178,6 +199,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     if (body === null) return send(res, 413, 'text/plain; charset=utf-8', 'Request body too large', cors);
     const data = new URLSearchParams(body).get('data') ?? undefined;
     const answer = service.handle(endpoint, data, req.headers.host === undefined ? {} : { host: req.headers.host });
+    if (endpoint === 'testnotifica') deliverTestPush(data, answer);
     if (answer.timeout) {
       held.add(res);
       const timer = setTimeout(() => res.destroy(), HOLD_MS);

@@ -157,7 +157,7 @@ describe('settings', () => {
 });
 
 describe('maintenance', () => {
-  test('the push test counts down and reports the delivered push', async () => {
+  test('the push test is answered by a test push from the service, which ends the countdown', async () => {
     const { context, page, problems } = await openPhone(browser);
     await page.goto(service.url);
     await waitForHome(page);
@@ -167,13 +167,6 @@ describe('maintenance', () => {
     await top(page).locator('.fix-test').click();
     const sent = await openDialog(page, 'Entro pochi minuti dovresti ricevere una notifica di test.');
     await sent.locator('.alert-button').click();
-    await waitUntil('the countdown to step', () => top(page).locator('.fix-countdown__number').textContent(), (t) => Number(t) < 30 && Number(t) > 1);
-    await expect(top(page).locator('.fix-test').isDisabled()).resolves.toBe(true);
-    await expect(top(page).locator('.fix-fix').isDisabled()).resolves.toBe(true);
-    const response = await context.request.post(`${service.url}__dev/push`, {
-      data: { transazione: 'eventi', title: 'Test', msg: 'Notifica di test' },
-    });
-    expect(response.status()).toBe(200);
     const delivered = await openDialog(page, 'La notifica di test è stata recapitata correttamente al tuo device!');
     await expect(delivered.locator('.alert-title').textContent()).resolves.toBe('OK!');
     await delivered.locator('.alert-button').click();

@@ -1,4 +1,4 @@
-import { blockFailed, refused, success, unknownOperation, type Answer } from '../answer.js';
+import { blockFailed, refused, success, type Answer } from '../answer.js';
 import { lookupToken, withSession, type Handler } from '../state.js';
 
 const mail = withSession((_fields, _ctx, { person }) =>
@@ -18,14 +18,7 @@ const serviziDisponibili: Handler = (fields, ctx) => {
   return answer;
 };
 
-const messaggi: Handler = (fields, ctx) => {
-  if (lookupToken(ctx.state, fields).kind === 'unknown') return refused(-11, 'token not valid');
-  if (fields['operazione'] !== 'list') return unknownOperation(fields);
-  return success({ messaggi: [] }, ['messaggi']);
-};
-
 export const homeEndpoints: Record<string, Handler> = {
   mail,
   servizi_disponibili: serviziDisponibili,
-  messaggi,
 };

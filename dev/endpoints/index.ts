@@ -15,7 +15,6 @@ import { ticketEndpoints } from './tickets.js';
 export const endpoints: Readonly<Record<string, Handler>> = {
   ...startupEndpoints,
   ...homeEndpoints,
-  // After home: its placeholder `messaggi` gives way to the message centre's.
   ...messagesEndpoints,
   ...coursesEndpoints,
   ...sessionEndpoints,
