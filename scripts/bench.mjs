@@ -1,9 +1,9 @@
-// Runs the start-up benchmark (TypeScript, it starts the development service in-process) with the Chromium found here.
+// Runs the benchmarks (TypeScript; the start-up one starts the development service in-process) with the Chromium found here.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
-const result = spawnSync('npx', ['tsx', 'bench/startup.bench.ts', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: findChromium() },
-});
-process.exit(result.status ?? 1);
+const env = { ...process.env, CHROMIUM_PATH: findChromium() };
+for (const bench of ['bench/startup.bench.ts', 'bench/week-grid.bench.ts']) {
+  const result = spawnSync('npx', ['tsx', bench, ...process.argv.slice(2)], { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}

@@ -152,9 +152,9 @@ export class CalendarioLezioniController extends WeekScreenController<Calendario
     const index = new Map(this.state.lessons.map((e, i) => [e.id, i]));
     const bars: BarSpec[] = [];
     for (const row of this.state.items) {
-      const i = index.get(row.ID_IMT);
-      const entry = i === undefined ? undefined : this.state.lessons[i];
-      if (!entry || !entry.visible || i === undefined) continue;
+      const i = index.get(row.ID_IMT) ?? -1;
+      const entry = this.state.lessons[i];
+      if (!entry?.visible) continue;
       bars.push({
         row,
         lines: [

@@ -3,7 +3,6 @@ import { startOfDay } from '../core/dates.js';
 import { messageRecord } from '../core/service/answer-check.js';
 import { dataOf } from '../core/service/esito.js';
 import type { PageOptions } from '../core/screen.js';
-import { isRecord } from '../core/wire.js';
 import { classTitle, moduleLine } from './elenco-lezioni.js';
 import { weekOf, WeekScreenController, type Week, type WeekState } from './week-screen.js';
 import { answerFailed, dataRif, lessonRows, orariDettPolicy, parseLessonDay, readClassRow, type ClassRow } from './wire.js';
@@ -59,7 +58,7 @@ export class OrarioLezioniController extends WeekScreenController<OrarioState> {
 
   constructor(ctx: AppContext, options: PageOptions) {
     super(ctx, options, { coursesOpen: false });
-    this.lesson = readClassRow(isRecord(options) ? options : {});
+    this.lesson = readClassRow(options);
     this.teacher = `${this.lesson.nome} ${this.lesson.cognome}`;
     this.teacher_url = teacherUrl(ctx.config.staffDirectoryUrl, this.lesson.matr_doc);
     this.startDate = parseLessonDay(this.lesson.d_ini_lez);

@@ -32,7 +32,7 @@ export interface PlaceFailures {
   other: MessageKey | 'probe';
 }
 
-const failures = {
+export const placeFailures = {
   localita: { negative: 'generic_error', timeout: 'network', other: 'generic_error' },
   sedi: { negative: 'unknown_error', timeout: 'network', other: 'unknown_error' },
   tipologie_locali: { negative: 'unknown_error', timeout: 'network', other: 'unknown_error' },
@@ -119,7 +119,7 @@ export class LocalitaController extends ScreenController<ListState<CityEntry>> {
   }
 
   async load(): Promise<void> {
-    const body = await loadSedi(this.ctx, {}, failures.localita, () => this.isAlive);
+    const body = await loadSedi(this.ctx, {}, placeFailures.localita, () => this.isAlive);
     const entries = body ? siteRows(body).map(readCity) : [];
     this.setState({ loaded: body !== null, entries, map: placesMap(this.ctx, entries, (i) => this.openCity(i)) });
   }
@@ -148,7 +148,7 @@ export class SediController extends ScreenController<ListState<SiteEntry>> {
   }
 
   async load(): Promise<void> {
-    const body = await loadSedi(this.ctx, { city: this.city.id }, failures.sedi, () => this.isAlive);
+    const body = await loadSedi(this.ctx, { city: this.city.id }, placeFailures.sedi, () => this.isAlive);
     const entries = body ? siteRows(body).map(readSite) : [];
     this.setState({ loaded: body !== null, entries, map: placesMap(this.ctx, entries, (i) => this.openSite(i), 15) });
   }
@@ -187,7 +187,7 @@ export class TipologieLocaliController extends ScreenController<TypesState> {
 
   async load(): Promise<void> {
     const fields: SediRequest = this.site ? { site: this.site.id } : { tipi: 1 };
-    const body = await loadSedi(this.ctx, fields, failures.tipologie_locali, () => this.isAlive);
+    const body = await loadSedi(this.ctx, fields, placeFailures.tipologie_locali, () => this.isAlive);
     if (!body) return this.setState({ loaded: false });
     const types = siteRows(body).map(readRoomType);
     const card = this.site ? { city: this.city, site: this.site.name, siteID: this.site.id, ...readContacts(body) } : null;
@@ -244,7 +244,7 @@ export class LocaliController extends ScreenController<RoomsState> {
 
   async load(): Promise<void> {
     const fields: SediRequest = this.given.siteID !== '' ? { local_type: this.type.code, site: this.given.siteID } : { local_type: this.type.code };
-    const body = await loadSedi(this.ctx, fields, failures.locali, () => this.isAlive);
+    const body = await loadSedi(this.ctx, fields, placeFailures.locali, () => this.isAlive);
     const entries = body ? siteRows(body).map(readRoom) : [];
     this.setState({ loaded: body !== null, entries, map: placesMap(this.ctx, entries, (i) => this.openRoom(i)) });
   }
@@ -257,4 +257,3 @@ export class LocaliController extends ScreenController<RoomsState> {
   }
 }
 
-export { failures as placeFailures };

@@ -24,13 +24,13 @@ function rgb(value: string): string {
 }
 
 describe('calendar colours', () => {
-  test('courses 1 to 7 get background, text, dot and check box; the 8th pair goes to c_default only', () => {
+  test('courses 1 to 7 get background and text, with the mark and check box in the text colour; the 8th pair goes to c_default only', () => {
     const root = calendar();
     assignColors(root, colours);
     const c1 = el(root, '.c_1');
     expect([rgb(c1.style.backgroundColor), rgb(c1.style.color)]).toEqual([rgb('#000001'), rgb('#ffff01')]);
-    expect(rgb(el(root, '.c_1 .dot').style.backgroundColor)).toBe(rgb('#000001'));
-    expect(el(root, '.c_1 ion-checkbox').style.getPropertyValue('--border-color')).toBe('#000001');
+    expect(rgb(el(root, '.c_1 .dot').style.backgroundColor)).toBe(rgb('#ffff01'));
+    expect(el(root, '.c_1 ion-checkbox').style.getPropertyValue('--border-color')).toBe('#ffff01');
     expect(rgb(el(root, '.c_7').style.backgroundColor)).toBe(rgb('#000007'));
     const other = el(root, '.c_default');
     expect([rgb(other.style.backgroundColor), rgb(other.style.color)]).toEqual([rgb('#000008'), rgb('#ffff08')]);

@@ -27,12 +27,13 @@ export function assignColors(root: ParentNode, coloriCalendario: readonly Colour
     const pair = pairAt(coloriCalendario, index);
     for (const element of root.querySelectorAll<HTMLElement>(`.c_${index + 1}`)) {
       paint(element, pair);
-      for (const dot of element.querySelectorAll<HTMLElement>('.dot')) dot.style.backgroundColor = pair.sfondo;
+      // The check mark and the box's border take the text colour, so they show on the coloured square.
+      for (const dot of element.querySelectorAll<HTMLElement>('.dot')) dot.style.backgroundColor = pair.testo;
       for (const box of element.querySelectorAll<HTMLElement>('ion-checkbox, input[type="checkbox"]')) {
-        box.style.borderColor = pair.sfondo;
+        box.style.borderColor = pair.testo;
         // Ionic draws its box from these properties.
-        box.style.setProperty('--border-color', pair.sfondo);
-        box.style.setProperty('--border-color-checked', pair.sfondo);
+        box.style.setProperty('--border-color', pair.testo);
+        box.style.setProperty('--border-color-checked', pair.testo);
       }
     }
   }
