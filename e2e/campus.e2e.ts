@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it as test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import type { RunningDevServer } from '../dev/server.js';
+import { beforeEach, describe, expect, it as test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { samplePeople } from '../dev/sample-data.js';
-import { axeViolations, expectCleanScreen, launchBrowser, localStore, openDialog, openPhone, startService, waitForHome, waitForNavSettled, waitUntil } from './support.js';
+import { axeViolations, expectCleanScreen, localStore, openDialog, openPhone, waitForHome, waitForNavSettled, waitUntil, useHarness } from './support.js';
 
-let browser: Browser;
-let service: RunningDevServer;
+const harness = useHarness();
 
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-beforeEach(() => service.service.reset());
+beforeEach(() => harness.service.service.reset());
 
 /** Every address a page asks for; the test ends by checking that none leaves for another host. */
 function watchHosts(page: Page): string[] {
@@ -30,7 +19,7 @@ function watchHosts(page: Page): string[] {
 
 function expectOnlyService(hosts: readonly string[]): void {
   expect(hosts.length).toBeGreaterThan(0);
-  expect([...new Set(hosts)]).toEqual([new URL(service.url).host]);
+  expect([...new Set(hosts)]).toEqual([new URL(harness.service.url).host]);
 }
 
 /**
@@ -93,9 +82,9 @@ function mondayOf(d: Date): Date {
 
 describe('maps of places', () => {
   test('cities, sites, room types, rooms and a room card draw their markers on the service’s tiles', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     const hosts = watchHosts(page);
-    await page.goto(service.url);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await openTile(page, 'mappa');
     let screen = await openScreen(page, '[data-entry="cities"]');
@@ -139,9 +128,9 @@ describe('maps of places', () => {
 
 describe('personal timetable', () => {
   test('shows the sample week, filters courses, opens a room from a bar, moves to another week and keeps its copy after a reload', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     const hosts = watchHosts(page);
-    await page.goto(service.url);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await signIn(page);
     await openTile(page, 'calendario_lezioni');
@@ -182,7 +171,7 @@ describe('personal timetable', () => {
     await page.locator('dialog.date-time-picker button[type="submit"]').click();
     const nextMonday = dayText(mondayOf(next));
     await waitUntil('the next week', () => screen.locator('.period-line strong').first().textContent(), (t) => t === nextMonday);
-    const weeks = service.service.requests().filter((r) => r.endpoint === 'orari_lezioni').map((r) => r.fields['data_rif']);
+    const weeks = harness.service.service.requests().filter((r) => r.endpoint === 'orari_lezioni').map((r) => r.fields['data_rif']);
     expect(weeks).toEqual([dayText(new Date()), dayText(next)]);
     await expect(screen.locator('week-grid .wg-daynum__n').first().textContent()).resolves.toBe(String(mondayOf(next).getDate()));
     await expectCleanTimetable(page, problems);
@@ -200,9 +189,9 @@ describe('personal timetable', () => {
 
 describe('public course timetables', () => {
   test('the search checks its fields, finds a course’s classes and shows one class’s week', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     const hosts = watchHosts(page);
-    await page.goto(service.url);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await openTile(page, 'cerco_lezioni');
     let screen = await openScreen(page, '#search-lesson');
@@ -237,7 +226,7 @@ describe('public course timetables', () => {
     await screen.locator('.programmes__toggle').click();
     await expect(screen.locator('.programmes__list li').count()).resolves.toBe(3);
     await expectCleanTimetable(page, problems);
-    const request = service.service.requests().filter((r) => r.endpoint === 'orari_lezioni_dett').at(-1);
+    const request = harness.service.service.requests().filter((r) => r.endpoint === 'orari_lezioni_dett').at(-1);
     expect(request?.fields).toMatchObject({ id_imt: 'IMT80155', numcor: '2' });
     expect(request?.fields).not.toHaveProperty('token');
     expectOnlyService(hosts);
@@ -247,9 +236,9 @@ describe('public course timetables', () => {
 
 describe('news and events', () => {
   test('news open from the list and from a pushed message', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     const hosts = watchHosts(page);
-    await page.goto(service.url);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await openTile(page, 'news_eventi');
     let screen = await openScreen(page, '.news-row');
@@ -264,22 +253,22 @@ describe('news and events', () => {
     await expect(screen.locator('.news-detail__picture').count()).resolves.toBe(1);
     await expect(screen.locator('.news-detail__files li').allTextContents()).resolves.toEqual([
       'file: Calendario dei pagamenti (120 KB)',
-      `https://${new URL(service.url).host}/download.html`,
+      `https://${new URL(harness.service.url).host}/download.html`,
     ]);
     await expectCleanScreen(page, problems);
     await back(page);
     await back(page);
 
     // A pushed message about a news item opens its detail on top of the screen shown.
-    await waitUntil('the push registration', () => [...service.service.state.pushIds.keys()], (ids) => ids.length === 1);
-    const [regID] = [...service.service.state.pushIds.keys()];
-    const pushed = await page.request.post(`${service.url}__dev/push`, {
+    await waitUntil('the push registration', () => [...harness.service.service.state.pushIds.keys()], (ids) => ids.length === 1);
+    const [regID] = [...harness.service.service.state.pushIds.keys()];
+    const pushed = await page.request.post(`${harness.service.url}__dev/push`, {
       data: { regID, transazione: 'avvisi', title: 'Nuovo bando', attr_notifica: { idAvviso: 'N-2202', origine: 'ateneo' }, foreground: false },
     });
     expect(pushed.status()).toBe(200);
     screen = await openScreen(page, '.news-detail__title');
     await expect(screen.locator('.news-detail__title').textContent()).resolves.toBe('Nuovo bando di mobilità internazionale');
-    expect(service.service.requests().filter((r) => r.endpoint === 'news_dettaglio').at(-1)?.fields).toMatchObject({ id_news: 'N-2202', origine: 'ateneo' });
+    expect(harness.service.service.requests().filter((r) => r.endpoint === 'news_dettaglio').at(-1)?.fields).toMatchObject({ id_news: 'N-2202', origine: 'ateneo' });
     await expectCleanScreen(page, problems);
     expectOnlyService(hosts);
     await context.close();

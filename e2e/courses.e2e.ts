@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it as test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import type { RunningDevServer } from '../dev/server.js';
+import { beforeEach, describe, expect, it as test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { samplePeople } from '../dev/sample-data.js';
-import { expectCleanScreen, launchBrowser, openDialog, openPhone, phoneViewport, startService, waitForHome, waitForNavSettled, waitUntil } from './support.js';
+import { expectCleanScreen, openDialog, openPhone, phoneViewport, waitForHome, waitForNavSettled, waitUntil, useHarness } from './support.js';
 
-let browser: Browser;
-let service: RunningDevServer;
+const harness = useHarness();
 
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-beforeEach(() => service.service.reset());
+beforeEach(() => harness.service.service.reset());
 
 const student = 'S4512345';
 
@@ -43,7 +32,7 @@ async function recordOpenings(page: Page): Promise<void> {
 const openings = (page: Page): Promise<string[]> => page.evaluate(() => [...((window as unknown as OpenedMarks).__opened ?? [])]);
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto(service.url);
+  await page.goto(harness.service.url);
   await waitForHome(page);
   await page.locator('.sign-bar__button').click();
   await page.locator('#sign-username').waitFor({ state: 'visible' });
@@ -77,11 +66,11 @@ async function selectTab(page: Page, course: Locator, tab: string): Promise<void
   await course.locator(`.tab-bar__tab[data-tab="${tab}"][aria-selected="true"]`).waitFor();
 }
 
-const downloads = (): unknown[] => service.service.requests().filter((r) => r.endpoint === 'download').map((r) => r.fields['code'] ?? r.fields['cover']);
+const downloads = (): unknown[] => harness.service.service.requests().filter((r) => r.endpoint === 'download').map((r) => r.fields['code'] ?? r.fields['cover']);
 
 describe('study plan and course page', () => {
   test('home tile, study plan, a course and each of its tabs; a file opens once per tap, in the tree and by date', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await recordOpenings(page);
     await signIn(page);
 
@@ -160,7 +149,7 @@ describe('study plan and course page', () => {
   });
 
   test('a lecture detail shows its cover as wide as the screen and opens its other versions', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await recordOpenings(page);
     await signIn(page);
     const course = await openCourse(page, 'Reti di calcolatori');
@@ -178,24 +167,24 @@ describe('study plan and course page', () => {
     await expect(detail.locator('.video-version').allTextContents()).resolves.toEqual(['Video solo diapositive', 'Solo audio'].map((t) => expect.stringContaining(t)));
     await expectCleanScreen(page, problems);
 
-    service.service.clearRequests();
+    harness.service.service.clearRequests();
     await detail.locator('.video-version[data-tag="Audio"]').click();
     await waitUntil('the audio to open', () => openings(page), (opened) => opened.length === 1);
     expect((await openings(page))[0]).toContain('versione=audio');
-    await waitUntil('the view record', () => service.service.requests().filter((r) => r.endpoint === 'log_video').map((r) => r.fields), (logs) => logs.length === 1);
-    expect(service.service.requests().find((r) => r.endpoint === 'log_video')?.fields).toMatchObject({ tag: 'Audio', cod: 'RETI2526', titolo: 'Lezione 1: il modello a livelli' });
+    await waitUntil('the view record', () => harness.service.service.requests().filter((r) => r.endpoint === 'log_video').map((r) => r.fields), (logs) => logs.length === 1);
+    expect(harness.service.service.requests().find((r) => r.endpoint === 'log_video')?.fields).toMatchObject({ tag: 'Audio', cod: 'RETI2526', titolo: 'Lezione 1: il modello a livelli' });
     await context.close();
   });
 
   test('the notification switch reverts with its message when the service refuses, and keeps an accepted change', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page);
     let course = await openCourse(page, 'Reti di calcolatori');
     await selectTab(page, course, 'avvisidoc');
     const bell = () => course.locator('.switch-button');
     await expect(bell().getAttribute('aria-pressed')).resolves.toBe('true');
 
-    service.service.script({ endpoint: 'pref_notifiche', esito: { generale: -1 }, times: 1 });
+    harness.service.service.script({ endpoint: 'pref_notifiche', esito: { generale: -1 }, times: 1 });
     await bell().click();
     const dialog = await openDialog(page, 'Impossibile');
     await expect(dialog.locator('.alert-message').textContent()).resolves.toBe('Si è verificato un errore. Impossibile disattivare  le notifiche "Avvisi" per questo corso.');
@@ -207,7 +196,7 @@ describe('study plan and course page', () => {
     await bell().click();
     await waitUntil('the change to be accepted', () => bell().getAttribute('aria-busy'), (busy) => busy === 'false');
     await expect(bell().getAttribute('aria-pressed')).resolves.toBe('false');
-    expect(service.service.requests().filter((r) => r.endpoint === 'pref_notifiche').map((r) => [r.fields['avvisidoc'], r.fields['id_inc']])).toEqual([
+    expect(harness.service.service.requests().filter((r) => r.endpoint === 'pref_notifiche').map((r) => [r.fields['avvisidoc'], r.fields['id_inc']])).toEqual([
       [0, '31001'],
       [0, '31001'],
     ]);
@@ -234,8 +223,8 @@ const activeMarkup: [string, string, string][] = [
 
 describe('service markup', () => {
   test('scripts, event handlers, frames and javascript: links in notices and the guide come out inert', async () => {
-    const { context, page, problems } = await openPhone(browser);
-    service.service.script({
+    const { context, page, problems } = await openPhone(harness.browser);
+    harness.service.service.script({
       endpoint: 'materia_dettaglio',
       data: {
         avvisi: activeMarkup.map(([, info], index) => ({ id: String(index), data_inizio: `0${index + 1}/10/2025`, info })),
@@ -290,7 +279,7 @@ async function openHandIn(page: Page): Promise<Locator> {
 
 describe('hand-in of photographed work', () => {
   test('a photographed hand-in is sent and listed, withdrawn after the confirm and restored; the day number survives a reload', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page);
     let screen = await openHandIn(page);
     await expect(screen.locator('.hand-in').count()).resolves.toBe(2);
@@ -317,7 +306,7 @@ describe('hand-in of photographed work', () => {
     await form.locator('.hand-in-form__send').click();
     await form.waitFor({ state: 'detached' });
     await waitUntil('the new hand-in in the list', () => screen.locator('.hand-in').count(), (n) => n === 3);
-    const sent = service.service.requests().find((r) => r.fields['operazione'] === 'inserisci')?.fields;
+    const sent = harness.service.service.requests().find((r) => r.fields['operazione'] === 'inserisci')?.fields;
     expect(sent).toMatchObject({ filename: `${proposed}.jpg`, descrizione: 'Esercizio 2 svolto', mimeType: 'image/jpg', payload: picture.toString('base64') });
 
     const added = screen.locator('.hand-in').nth(2);
@@ -327,7 +316,7 @@ describe('hand-in of photographed work', () => {
     await waitUntil('the hand-in to be withdrawn', () => added.getAttribute('class'), (c) => c?.includes('hand-in--withdrawn') === true);
     await added.locator('.hand-in__restore').click();
     await waitUntil('the hand-in to be restored', () => added.getAttribute('class'), (c) => c?.includes('hand-in--withdrawn') === false);
-    expect(service.service.requests().filter((r) => r.endpoint === 'consegna_elaborato').map((r) => r.fields['operazione'])).toEqual([
+    expect(harness.service.service.requests().filter((r) => r.endpoint === 'consegna_elaborato').map((r) => r.fields['operazione'])).toEqual([
       'lista',
       'inserisci',
       'lista',

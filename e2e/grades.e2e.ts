@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it as test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import type { RunningDevServer } from '../dev/server.js';
+import { beforeEach, describe, expect, it as test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { samplePeople } from '../dev/sample-data.js';
-import { expectCleanScreen, launchBrowser, openDialog, openPhone, startService, trackAnswers, waitForAnswer, waitForHome, waitForNavSettled, waitUntil } from './support.js';
+import { expectCleanScreen, openDialog, openPhone, trackAnswers, waitForAnswer, waitForHome, waitForNavSettled, waitUntil, useHarness } from './support.js';
 
-let browser: Browser;
-let service: RunningDevServer;
+const harness = useHarness();
 
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-beforeEach(() => service.service.reset());
+beforeEach(() => harness.service.service.reset());
 
 function passwordOf(username: string): string {
   const person = samplePeople.find((p) => p.careers.some((c) => c.username === username));
@@ -25,7 +14,7 @@ function passwordOf(username: string): string {
 }
 
 async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto(service.url);
+  await page.goto(harness.service.url);
   await waitForHome(page);
   await page.locator('.sign-bar__button').click();
   await page.locator('#sign-username').waitFor({ state: 'visible' });
@@ -84,7 +73,7 @@ const counts = async (screen: Locator) => ({
 
 describe('grades book', () => {
   test('the performance tab draws the doughnut, legend and bar; tabs and resizes leave one chart', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page, 'S4512345');
     const screen = await openTile(page, 'libretto');
     await waitForChart(screen);
@@ -125,7 +114,7 @@ describe('grades book', () => {
   });
 
   test('after a reload the grades book opens on the newly loaded data; back returns home', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page, 'S4512345');
     await trackAnswers(page);
     await page.reload();
@@ -146,8 +135,8 @@ describe('grades book', () => {
 
   test('without an out-of-30 average there is no averages tab', async () => {
     const career = samplePeople.flatMap((p) => p.careers).find((c) => c.username === 'S4512345')!;
-    service.service.script({ endpoint: 'studente', data: { anagrafica: { ...career.anagrafica, media_compl_30: '' } } });
-    const { context, page, problems } = await openPhone(browser);
+    harness.service.service.script({ endpoint: 'studente', data: { anagrafica: { ...career.anagrafica, media_compl_30: '' } } });
+    const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page, 'S4512345');
     const screen = await openTile(page, 'libretto');
     await waitForChart(screen);
@@ -157,7 +146,7 @@ describe('grades book', () => {
   });
 
   test('a doctoral career sees the exam list alone', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page, 'S4701234');
     const screen = await openTile(page, 'libretto');
     await expect(screen.locator('.exam-row').count()).resolves.toBe(2);
@@ -170,7 +159,7 @@ describe('grades book', () => {
 
 describe('provisional grades', () => {
   test('rows with their states, the dialogs and the mail link', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page, 'S4512345');
     const screen = await openTile(page, 'valutazioni_provvisorie');
     const rows = screen.locator('.provisional');
@@ -207,7 +196,7 @@ describe('exam booking', () => {
     row(list, verbale).locator('.exam-icon').evaluateAll((all) => all.map((i) => i.getAttribute('aria-label')));
 
   test('a request with its text and question is booked, then cancelled after the confirm; the list follows', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page, 'S4512345');
     const list = await openTile(page, 'prenota_appello');
     await row(list, '1004').waitFor({ state: 'visible' });
@@ -223,7 +212,7 @@ describe('exam booking', () => {
     await detail.locator('.exam-detail__action').click();
     await waitUntil('the cancel action', () => detail.locator('.exam-detail__action--cancel').count(), (n) => n === 1);
     await expect(detail.locator('.exam-detail__question input').first().isDisabled()).resolves.toBe(true);
-    const sent = service.service.requests().find((r) => r.fields['operazione'] === 'PRENOTA')?.fields;
+    const sent = harness.service.service.requests().find((r) => r.fields['operazione'] === 'PRENOTA')?.fields;
     expect(sent).toMatchObject({ id_verbale: '1004', cod_ins: '80158', id_domanda: 'Q21', risposta: 1, testo_richiesta: "Parto per un tirocinio all'estero a marzo." });
     await waitUntil('the list to show the booking', () => icons(list, '1004'), (labels) => labels.join() === 'appello prenotato');
 
@@ -240,7 +229,7 @@ describe('exam booking', () => {
   });
 
   test('a booking stays after a reload; a date not open yet shows why; the 47-hour warning shows', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page, 'S4512345');
     let list = await openTile(page, 'prenota_appello');
     await row(list, '1008').click();

@@ -1,31 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it as test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import type { RunningDevServer } from '../dev/server.js';
+import { beforeEach, describe, expect, it as test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { samplePeople } from '../dev/sample-data.js';
-import { expectCleanScreen, launchBrowser, openDialog, openPhone, recordAnnouncements, startService, waitForHome, waitUntil } from './support.js';
+import { expectCleanScreen, openDialog, openPhone, recordAnnouncements, waitForHome, waitUntil, useHarness } from './support.js';
 
-let browser: Browser;
-let service: RunningDevServer;
+const harness = useHarness();
 
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-beforeEach(() => service.service.reset());
+beforeEach(() => harness.service.service.reset());
 
 /** The sample list starts with five unseen messages. */
 const seededUnseen = 5;
 
 /** Opens the app and waits until its push id is registered and the first list has drawn the bell. */
 async function start(page: Page): Promise<string> {
-  await page.goto(`${service.url}?noanim`);
+  await page.goto(`${harness.service.url}?noanim`);
   await waitForHome(page);
-  const [regID] = await waitUntil('the push registration', () => [...service.service.state.pushIds.keys()], (ids) => ids.length === 1);
+  const [regID] = await waitUntil('the push registration', () => [...harness.service.service.state.pushIds.keys()], (ids) => ids.length === 1);
   await waitUntil('the bell count', () => bellCounts(page), (counts) => counts[0] === String(seededUnseen));
   return regID ?? '';
 }
@@ -35,7 +24,7 @@ function bellCounts(page: Page): Promise<string[]> {
 }
 
 async function push(page: Page, body: Record<string, unknown>): Promise<{ id: string; id_notifica: string }> {
-  const response = await page.request.post(`${service.url}__dev/push`, { data: body });
+  const response = await page.request.post(`${harness.service.url}__dev/push`, { data: body });
   expect(response.status()).toBe(200);
   const { sent } = (await response.json()) as { sent: { id: string; id_notifica: string; delivered: number }[] };
   expect(sent.map((s) => s.delivered)).toEqual([1]);
@@ -73,11 +62,11 @@ async function swipe(page: Page, row: Locator, direction: 'left' | 'right'): Pro
 }
 
 const messaggi = (operazione: string) =>
-  service.service.requests().filter((r) => r.endpoint === 'messaggi' && r.fields['operazione'] === operazione);
+  harness.service.service.requests().filter((r) => r.endpoint === 'messaggi' && r.fields['operazione'] === operazione);
 
 describe('pushes', () => {
   test('a push while the app is in front reloads the list and the bell count on every screen', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await recordAnnouncements(page);
     const regID = await start(page);
     await expectCleanScreen(page, problems);
@@ -98,7 +87,7 @@ describe('pushes', () => {
   });
 
   test('a push that brings the app to the front is fetched and opened at once', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     const regID = await start(page);
     const sent = await push(page, { regID, transazione: 'eventi', title: 'Concerto in aula magna', msg: '<p>Stasera alle <strong>21</strong>.</p>', foreground: false });
     const detail = await waitForScreen(page, '.notif-detail__title');
@@ -113,7 +102,7 @@ describe('pushes', () => {
 
 describe('the message list', () => {
   test('shows emergencies first, marks everything seen after 3000 ms, swipes to mark read and to delete, deletes all after the confirm', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await start(page);
     const list = await openListFromHome(page);
     const firstRow = list.locator('.notif-row').first();
@@ -162,7 +151,7 @@ describe('the message list', () => {
 
 describe('the message detail', () => {
   test('an eventi message opens the detail, whose markup is sanitised: no script or handler in it ever runs', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     const regID = await start(page);
     const hostile =
       '<p>Ciao <b>a tutti</b><img src="x" alt="" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
@@ -194,7 +183,7 @@ describe('the message detail', () => {
   });
 
   test('an access message is confirmed, then the detail closes and the message is deleted', async () => {
-    const { context, page, problems } = await openPhone(browser);
+    const { context, page, problems } = await openPhone(harness.browser);
     await start(page);
     const teacher = samplePeople.find((p) => p.kind === 'docente');
     await top(page).locator('.sign-bar__button').click();
@@ -213,7 +202,7 @@ describe('the message detail', () => {
     await detail.locator('.notif-otp--yes').click();
     await waitUntil('the detail to close', () => page.locator('.notif-otp--yes').count(), (n) => n === 0);
     await waitUntil('the row to leave the list', () => rowOf(top(page), 'Richiesta di accesso').count(), (n) => n === 0);
-    const confirm = service.service.requests().find((r) => r.endpoint === 'conferma_otp');
+    const confirm = harness.service.service.requests().find((r) => r.endpoint === 'conferma_otp');
     expect(confirm?.fields).toMatchObject({ otp: 'otp-7788', servizio: 'Portale servizi online', conferma: true });
     expect(messaggi('del').map((r) => r.fields['msgid'])).toEqual(['1017']);
     await expectCleanScreen(page, problems);

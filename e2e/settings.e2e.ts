@@ -1,32 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it as test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningDevServer } from '../dev/server.js';
+import { beforeEach, describe, expect, it as test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { samplePeople } from '../dev/sample-data.js';
-import {
-  expectCleanScreen,
-  launchBrowser,
-  localStore,
-  openDialog,
-  openPhone,
-  startService,
-  waitForHome,
-  waitForNavSettled,
-  waitUntil,
-} from './support.js';
+import { expectCleanScreen, localStore, openDialog, openPhone, waitForHome, waitForNavSettled, waitUntil, useHarness } from './support.js';
 
-let browser: Browser;
-let service: RunningDevServer;
+const harness = useHarness();
 
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-beforeEach(() => service.service.reset());
+beforeEach(() => harness.service.service.reset());
 
 function passwordOf(username: string): string {
   const person = samplePeople.find((p) => p.careers.some((c) => c.username === username));
@@ -62,13 +41,13 @@ function top(page: Page) {
 }
 
 function requestsOf(endpoint: string) {
-  return service.service.requests().filter((r) => r.endpoint === endpoint);
+  return harness.service.service.requests().filter((r) => r.endpoint === endpoint);
 }
 
 describe('settings', () => {
   test('a switch reaches the service and stays off after a reload', async () => {
-    const { context, page, problems } = await openPhone(browser);
-    await page.goto(service.url);
+    const { context, page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await openTile(page, 'impostazioni');
     await top(page).locator('#pref-eventi').waitFor({ state: 'visible' });
@@ -87,8 +66,8 @@ describe('settings', () => {
   });
 
   test('English relabels the screen, the tiles and the titles at once; toolbars speak Italian until the restart, which keeps English', async () => {
-    const { context, page, problems } = await openPhone(browser);
-    await page.goto(service.url);
+    const { context, page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await openTile(page, 'impostazioni');
     await top(page).locator('#lang-en').click();
@@ -110,10 +89,10 @@ describe('settings', () => {
   });
 
   test('a refused change keeps Italian and shows generic_error', async () => {
-    const { context, page, problems } = await openPhone(browser);
-    await page.goto(service.url);
+    const { context, page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
     await waitForHome(page);
-    service.service.script({ endpoint: 'lang', operazione: 'set', esito: { generale: -1 } });
+    harness.service.service.script({ endpoint: 'lang', operazione: 'set', esito: { generale: -1 } });
     await openTile(page, 'impostazioni');
     await top(page).locator('#lang-en').click();
     const dialog = await openDialog(page, 'Spiacente, si è verificato un problema. Riprova più tardi.');
@@ -126,8 +105,8 @@ describe('settings', () => {
   });
 
   test('a signed-in user sets a calendar colour and resets the defaults', async () => {
-    const { context, page, problems } = await openPhone(browser);
-    await page.goto(service.url);
+    const { context, page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await signIn(page, 'S4512345');
     await openTile(page, 'impostazioni');
@@ -158,10 +137,10 @@ describe('settings', () => {
 
 describe('maintenance', () => {
   test('the push test is answered by a test push from the service, which ends the countdown', async () => {
-    const { context, page, problems } = await openPhone(browser);
-    await page.goto(service.url);
+    const { context, page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
     await waitForHome(page);
-    await waitUntil('the push registration', () => service.service.state.pushIds.size, (n) => n === 1);
+    await waitUntil('the push registration', () => harness.service.service.state.pushIds.size, (n) => n === 1);
     await openTile(page, 'fix');
     await expectCleanScreen(page, problems);
     await top(page).locator('.fix-test').click();
@@ -177,8 +156,8 @@ describe('maintenance', () => {
   });
 
   test('the data wipe asks, then starts afresh signed out and registers the device anew', async () => {
-    const { context, page } = await openPhone(browser);
-    await page.goto(service.url);
+    const { context, page } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await signIn(page, 'S4512345');
     const registrations = requestsOf('register').length;

@@ -41,7 +41,7 @@ describe('registration and verification at start', () => {
   test('a first run registers the device; a reload verifies it with the registered identifier', async () => {
     const { context, page, problems } = await openPhone(harness.browser);
     await trackAnswers(page);
-    // The order in which the page sends; the harness.service may receive parallel requests in another order.
+    // The order in which the page sends; the service may receive parallel requests in another order.
     let issued: string[] = [];
     page.on('request', (request) => {
       const endpoint = /\/(\w+)\.php$/.exec(new URL(request.url()).pathname)?.[1];

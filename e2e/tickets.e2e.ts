@@ -1,33 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it as test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it as test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { helpDeskStore } from '../dev/endpoints/tickets.js';
-import type { RunningDevServer } from '../dev/server.js';
+
 import { samplePeople } from '../dev/sample-data.js';
-import {
-  expectCleanScreen,
-  launchBrowser,
-  localStore,
-  openDialog,
-  openPhone,
-  startService,
-  waitForHome,
-  waitForNavSettled,
-  waitUntil,
-} from './support.js';
+import { expectCleanScreen, localStore, openDialog, openPhone, waitForHome, waitForNavSettled, waitUntil, useHarness } from './support.js';
 
-let browser: Browser;
-let service: RunningDevServer;
+const harness = useHarness();
 
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-beforeEach(() => service.service.reset());
+beforeEach(() => harness.service.service.reset());
 
 // A 1x1 PNG: the browser camera re-encodes it as a JPEG.
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -77,7 +57,7 @@ async function screenCount(page: Page): Promise<number> {
 }
 
 function ticketOps(operazione: string) {
-  return service.service.requests().filter((r) => r.endpoint === 'ticket' && r.fields['operazione'] === operazione);
+  return harness.service.service.requests().filter((r) => r.endpoint === 'ticket' && r.fields['operazione'] === operazione);
 }
 
 /** Picks the picture in the browser's file chooser that a photo button opens. */
@@ -90,8 +70,8 @@ async function attachPhoto(page: Page, source: 'CAMERA' | 'PHOTOLIBRARY'): Promi
 
 describe('help desk', () => {
   test('a ticket opened after a FAQ search, answered with a photo, listed newest first', async () => {
-    const { context, page, problems } = await openPhone(browser);
-    await page.goto(service.url);
+    const { context, page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await signIn(page, 'S4512345');
     await openTile(page, 'ticket');
@@ -151,8 +131,8 @@ describe('help desk', () => {
 
 describe('problem report', () => {
   test('sent with its category; the draft comes back after a restart for the same user only', async () => {
-    const { context, page, problems } = await openPhone(browser);
-    await page.goto(service.url);
+    const { context, page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
     await waitForHome(page);
     await signIn(page, 'S4512345');
     await openTile(page, 'segnala_problema');
@@ -184,7 +164,7 @@ describe('problem report', () => {
     const sent = await openDialog(page, 'Grazie per la segnalazione.');
     await sent.locator('.alert-button').click();
     await waitUntil('the screen to close', () => screenCount(page), (n) => n === 1);
-    const [report] = helpDeskStore(service.service.state).reports;
+    const [report] = helpDeskStore(harness.service.service.state).reports;
     expect(report?.fields).toMatchObject({ categoria: 'Merivo', testo: 'Errore nel registro' });
     expect(report?.fields).not.toHaveProperty('luogo');
     expect(String(report?.fields['localStorage'])).not.toContain('dev-tok');

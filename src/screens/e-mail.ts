@@ -1,20 +1,13 @@
 import { html } from 'lit-html';
-import { openNotifPage, pageTitle } from '../core/navigation.js';
+import { pageTitle } from '../core/navigation.js';
 import { defineScreen } from '../core/screen.js';
-import { toolbar } from '../core/ui/toolbar.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { OutsideServiceController } from '../home/outside-service-controller.js';
 
 /** The toolbar over an empty body; the screen closes itself once its link is fetched. */
 export function template(c: OutsideServiceController) {
   const ctx = c.ctx;
-  return html`${toolbar({
-      back: 'back',
-      title: c.options.page.title ?? pageTitle(ctx),
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => openNotifPage(ctx),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back', c.options.page.title ?? pageTitle(ctx))}
     <ion-content></ion-content>`;
 }
 

@@ -1,21 +1,13 @@
 import { html, nothing } from 'lit-html';
-import { openNotifPage } from '../core/navigation.js';
+
 import { defineScreen } from '../core/screen.js';
-import { toolbar } from '../core/ui/toolbar.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { MaintenanceController } from '../home/maintenance-controller.js';
 
 export function template(c: MaintenanceController) {
   const t = c.state.testi;
-  const ctx = c.ctx;
   const countdown = c.state.countdown;
-  return html`${toolbar({
-      back: 'back_menu',
-      title: t.pageTitle,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => openNotifPage(ctx),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
     <ion-content class="ion-padding fix-content">
       <h2 class="fix-title">${t.title5}</h2>
       <div class="fix-buttons">

@@ -2,9 +2,9 @@ import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { openNotifPage } from '../core/navigation.js';
+
 import { defineScreen } from '../core/screen.js';
-import { toolbar } from '../core/ui/toolbar.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { blackBox, SettingsController } from '../home/settings-controller.js';
 
 // The picker element loads with the screen, and only where custom elements exist (not in unit tests).
@@ -158,15 +158,7 @@ function otpBox(c: SettingsController) {
 
 export function template(c: SettingsController) {
   const t = c.state.testi;
-  const ctx = c.ctx;
-  return html`${toolbar({
-      back: 'back_menu',
-      title: t.pageTitle,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => openNotifPage(ctx),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
     <ion-content class="settings-content">
       ${notifications(c)}
       <h2 class="settings-title">${t.title2}</h2>

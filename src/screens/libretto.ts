@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { openNotifPage } from '../core/navigation.js';
+
 import { defineScreen } from '../core/screen.js';
 import { defineAppChart } from '../core/ui/chart.js';
 import { panelId, tabBar, tabId, type TabSpec } from '../core/ui/tabs-view.js';
-import { toolbar } from '../core/ui/toolbar.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { LibrettoController } from '../courses/grades-controller.js';
 import type { AverageBlock, ExamRowView, GradesTab, LegendEntry } from '../courses/grades.js';
 
@@ -124,16 +124,8 @@ function tabContent(c: LibrettoController) {
 }
 
 export function template(c: LibrettoController) {
-  const ctx = c.ctx;
   const tab = c.state.tab;
-  return html`${toolbar({
-      back: 'back_menu',
-      title: c.texts.pageTitle,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => openNotifPage(ctx),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back_menu', c.texts.pageTitle)}
     <ion-content class="libretto">
       ${c.view.dottorato
         ? examList(c, true)

@@ -3,7 +3,7 @@ import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { defineScreen } from '../core/screen.js';
 import { richText, routeLinkTaps, textWithBreaks } from '../core/ui/rich-text.js';
-import { toolbar } from '../core/ui/toolbar.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { NotificaDettaglioController } from '../home/notifica-dettaglio-controller.js';
 
 /** Links inside the message go through the browser port, once per element. */
@@ -41,16 +41,9 @@ function iscritti(c: NotificaDettaglioController) {
 
 export function template(c: NotificaDettaglioController) {
   const t = c.texts;
-  const ctx = c.ctx;
   const n = c.notifica;
   const link = c.link;
-  return html`${toolbar({
-      back: 'back',
-      title: t.pageTitle,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back', t.pageTitle, 'count')}
     <ion-content class="notif-detail ${c.isEmergency ? 'notif-detail--emergency' : ''}">
       <p class="notif-detail__meta">${c.time}${c.typeLabel !== '' ? html` <span class="notif-row__type">${c.typeLabel}</span>` : nothing}</p>
       <h2 class="notif-detail__title">${n.title}</h2>

@@ -5,7 +5,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { defineScreen } from '../core/screen.js';
 import type { Notifica } from '../core/state.js';
 import { defineSwipeRow, type SwipePosition } from '../core/ui/swipe-row.js';
-import { toolbar } from '../core/ui/toolbar.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { formatTimeProc } from '../home/message-store.js';
 import { NotifichePagController } from '../home/notifiche-pag-controller.js';
 
@@ -84,15 +84,8 @@ function row(c: NotifichePagController, n: Notifica) {
 
 export function template(c: NotifichePagController) {
   const t = c.texts;
-  const ctx = c.ctx;
   const rows = c.rows;
-  return html`${toolbar({
-      back: 'back',
-      title: t.pageTitle,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back', t.pageTitle, 'count')}
     <ion-content class="notif-content">
       ${rows.length === 0 ? html`<p class="notif-empty">${t.msg1}</p>` : nothing}
       <ul class="notif-list" ${measureWhenAsked(c)}>

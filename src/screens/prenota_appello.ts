@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
-import { openNotifPage } from '../core/navigation.js';
+
 import { defineScreen } from '../core/screen.js';
-import { toolbar } from '../core/ui/toolbar.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { PrenotaAppelloController, type ExamListTexts } from '../courses/exam-booking-list.js';
 import type { Appello } from '../courses/exam-booking-wire.js';
 import { deadlineText, examDateText, examIcons, type ExamIcon } from '../courses/exam-record.js';
@@ -45,16 +45,8 @@ function row(c: PrenotaAppelloController, r: Appello) {
 }
 
 export function template(c: PrenotaAppelloController) {
-  const ctx = c.ctx;
   const { loaded, records } = c.state;
-  return html`${toolbar({
-      back: 'back_menu',
-      title: c.texts.pageTitle,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => openNotifPage(ctx),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back_menu', c.texts.pageTitle)}
     <ion-content class="exam-dates">
       ${!loaded
         ? nothing

@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { openNotifPage } from '../core/navigation.js';
+
 import { defineScreen } from '../core/screen.js';
 import { richText } from '../core/ui/rich-text.js';
-import { toolbar } from '../core/ui/toolbar.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { PrenotaAppelloDettaglioController, type ModeValue } from '../courses/exam-booking-detail.js';
 import { deadlineText, examDateText, type DetailBlocks, type ModeLine } from '../courses/exam-record.js';
 
@@ -100,18 +100,10 @@ function action(c: Detail, kind: DetailBlocks['action']) {
 }
 
 export function template(c: Detail) {
-  const ctx = c.ctx;
   const t = c.texts;
   const r = c.state.record;
   const b = c.blocks;
-  return html`${toolbar({
-      back: 'back',
-      title: t.pageTitle,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => openNotifPage(ctx),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back', t.pageTitle)}
     <ion-content class="exam-detail">
       <h2 class="exam-detail__name">${r.NOME_INS}</h2>
       <p>${examDateText(r)} ${t.text1} ${r.ORA_APPELLO}</p>

@@ -1,10 +1,10 @@
 import { ref } from 'lit-html/directives/ref.js';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { openNotifPage } from '../core/navigation.js';
+
 import { defineScreen } from '../core/screen.js';
 import { aggiustaBottom } from '../core/ui/bottom-bar.js';
-import { toolbar } from '../core/ui/toolbar.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { ProblemReportController } from '../home/problem-report-controller.js';
 
 export function template(c: ProblemReportController) {
@@ -12,14 +12,7 @@ export function template(c: ProblemReportController) {
   const s = c.state;
   const ctx = c.ctx;
   const category = c.selectedCategory;
-  return html`${toolbar({
-      back: 'back_menu',
-      title: t.pageTitle,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => openNotifPage(ctx),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
     <ion-content class="ion-padding problem-content">
       <div class="problem-form">
         <button type="button" class="problem-button problem-draft" @click=${() => c.salvaBozza()}>${t.text1}</button>

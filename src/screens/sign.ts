@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { live } from 'lit-html/directives/live.js';
-import { openNotifPage, pageTitle } from '../core/navigation.js';
+import { pageTitle } from '../core/navigation.js';
 import { defineScreen } from '../core/screen.js';
 import { SignController, type SignField } from '../core/session/sign-controller.js';
-import { toolbar } from '../core/ui/toolbar.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 
 /** Focuses a field when the controller asks for it (each request once). */
 function focusWhenAsked(c: SignController, field: SignField) {
@@ -20,14 +20,7 @@ function focusWhenAsked(c: SignController, field: SignField) {
 export function template(c: SignController) {
   const t = c.texts;
   const ctx = c.ctx;
-  return html`${toolbar({
-      back: 'back',
-      title: pageTitle(ctx),
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => openNotifPage(ctx),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back', pageTitle(ctx))}
     <ion-content class="ion-padding sign-content">
       <form
         class="sign-form"

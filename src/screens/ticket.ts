@@ -1,11 +1,11 @@
 import { ref } from 'lit-html/directives/ref.js';
 import { html, nothing } from 'lit-html';
 import { formatShortDateTime } from '../core/dates.js';
-import { openNotifPage } from '../core/navigation.js';
+
 import { defineScreen } from '../core/screen.js';
 import { richText } from '../core/ui/rich-text.js';
 import { aggiustaBottom } from '../core/ui/bottom-bar.js';
-import { toolbar } from '../core/ui/toolbar.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import type { TicketRecord } from '../home/help-desk-wire.js';
 import { TicketListController } from '../home/ticket-list-controller.js';
 
@@ -35,14 +35,7 @@ function row(c: TicketListController, ticket: TicketRecord) {
 export function template(c: TicketListController) {
   const t = c.state.testi;
   const ctx = c.ctx;
-  return html`${toolbar({
-      back: 'back_menu',
-      title: t.pageTitle,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => openNotifPage(ctx),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
     <ion-content class="ticket-content">
       ${c.state.loaded && c.state.tickets.length === 0 ? html`<p class="ticket-empty">${t.text3}</p>` : nothing}
       <ul class="ticket-list">

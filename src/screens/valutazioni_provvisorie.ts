@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
-import { openNotifPage } from '../core/navigation.js';
+
 import { defineScreen } from '../core/screen.js';
-import { toolbar } from '../core/ui/toolbar.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { ValutazioniProvvisorieController } from '../courses/provisional-controller.js';
 import type { ProvisionalRow } from '../courses/provisional.js';
 
@@ -53,16 +53,8 @@ function row(c: ValutazioniProvvisorieController, item: ProvisionalRow) {
 }
 
 export function template(c: ValutazioniProvvisorieController) {
-  const ctx = c.ctx;
   const rows = c.state.rows;
-  return html`${toolbar({
-      back: 'back_menu',
-      title: c.texts.pageTitle,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => openNotifPage(ctx),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back_menu', c.texts.pageTitle)}
     <ion-content class="provisional-content">
       ${rows.length === 0
         ? html`<p class="provisional-empty">${c.texts.text11}</p>`

@@ -1,4 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { AppContext } from '../context.js';
+import { openNotifPage } from '../navigation.js';
 import type { AccessibilityGlobal } from '../texts/catalogue.js';
 
 export interface ToolbarSpec {
@@ -38,4 +40,22 @@ export function toolbar(spec: ToolbarSpec): TemplateResult {
       </ion-buttons>
     </ion-toolbar>
   </ion-header>`;
+}
+
+/** The standard toolbar of a screen: its close control, its title and the bell that opens the messages. */
+export function screenToolbar(
+  c: { readonly ctx: AppContext; back(): void },
+  back: 'back' | 'back_menu',
+  title: unknown,
+  bell: 'messages' | 'count' = 'messages',
+): TemplateResult {
+  const ctx = c.ctx;
+  return toolbar({
+    back,
+    title,
+    onBack: () => c.back(),
+    notifNum: ctx.state.notifNum,
+    ...(bell === 'messages' ? { onBell: () => openNotifPage(ctx) } : {}),
+    testiAcc: ctx.state.testiAcc,
+  });
 }
