@@ -59,6 +59,18 @@ export default tseslint.config(
     },
   },
   {
+    // Shared widgets are core: they reach no subsystem and no screen.
+    files: ['src/core/ui/**/*.ts'],
+    ignores: ['src/core/ui/rich-text.ts', 'src/core/ui/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['lit-html/directives/unsafe-html*'], message: 'Markup goes through richText in core/ui/rich-text.ts.' },
+        ...subsystems.map((name) => ({ group: [`**/${name}/**`, `../../${name}/*`], message: 'core/ui reaches subsystems through hooks only.' })),
+        upward,
+      ] }],
+    },
+  },
+  {
     files: ['src/core/ui/rich-text.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { render } from 'lit-html';
 import { describe, expect, it as test } from 'vitest';
 import { createTestApp, settle } from '../core/testing/test-app.js';
-import { template } from '../screens/studente_dettaglio_materia.js';
+import { defineAppScreen, screenElement } from '../core/ui/app-screen.js';
+import { screen } from '../screens/studente_dettaglio_materia.js';
 import { caricaDettaglioMateria } from './course-loader.js';
 import { CoursePageController } from './course-page-controller.js';
 
@@ -19,9 +19,10 @@ async function renderedPage() {
   await app.ctx.nav.settled();
   const page = app.ctx.nav.top()?.controller;
   if (!(page instanceof CoursePageController)) throw new Error('no course page');
-  const root = document.createElement('div');
-  document.body.append(root);
-  return { app, root, draw: () => render(template(page), root) };
+  defineAppScreen();
+  // The page element routes every link tap on the page, as in the app.
+  const root = screenElement(page, screen);
+  return { app, root, draw: () => document.body.append(root) };
 }
 
 // Whether markup comes out inert is checked in Chromium (e2e/courses.e2e.ts): DOMPurify needs a real DOM.

@@ -2,7 +2,7 @@ import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
 import { pages } from '../core/pages.js';
 import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
-import { encodeAddress, getService } from './services-links.js';
+import { getService } from './services-links.js';
 
 function student(): TestApp {
   const a = createTestApp();
@@ -52,12 +52,3 @@ describe('getService "virtualclassroom"', () => {
   });
 });
 
-test.each<[string, string]>([
-  ['https://x.example/a b', 'https://x.example/a%20b'],
-  ['https://x.example/città?q=è', 'https://x.example/citt%C3%A0?q=%C3%A8'],
-  ['https://x.example/?a=1&b=2#c/d', 'https://x.example/?a=1&b=2#c/d'],
-  ['https://x.example/?t=a%20b%2Fc', 'https://x.example/?t=a%20b%2Fc'],
-  ['https://x.example/100%', 'https://x.example/100%25'],
-])('the address %j is opened as %j', (url, encoded) => {
-  expect(encodeAddress(url)).toBe(encoded);
-});

@@ -34,14 +34,6 @@ async function linkTarget(ctx: AppContext, link: ServiceLink): Promise<BrowserTa
   return ctx.state.openURL;
 }
 
-/**
- * Percent-encodes an address as a whole: blanks and characters outside ASCII are
- * escaped, reserved characters are not, and escapes already present are kept (a
- * plain encodeURI would turn "%20" into "%2520" and break the one-time link).
- */
-export function encodeAddress(url: string): string {
-  return url.replace(/%(?![0-9A-Fa-f]{2})|[^%]+/g, (part) => (part === '%' ? '%25' : encodeURI(part)));
-}
 
 /**
  * Asks the service for a one-time link and opens it with the link target.

@@ -25,11 +25,16 @@ export class TicketListController extends ScreenController<TicketListState> {
     super(ctx, options, { testi: ctx.texts().pagine.ticket, tickets: [], loaded: false });
   }
 
-  override async init(): Promise<void> {
+  override init(): void {
     if (Array.isArray(this.options['data'])) {
       this.setState({ tickets: readTicketList(this.options['data']), loaded: true });
       return;
     }
+    // The screen opens at once and fills in when the answer comes: navigation never waits on the service.
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
     const answer = await ticket(this.ctx, 'getListaTicket');
     if (answer) this.setState({ tickets: readTicketList(answer.data['ticket']), loaded: true });
   }

@@ -1,13 +1,11 @@
 import { html } from 'lit-html';
-import { pageTitle } from '../core/navigation.js';
 import { defineScreen } from '../core/screen.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
 import { OutsideServiceController } from '../home/outside-service-controller.js';
 
 /** The toolbar over an empty body; the screen closes itself once its link is fetched. */
 export function template(c: OutsideServiceController) {
-  const ctx = c.ctx;
-  return html`${screenToolbar(c, 'back', c.options.page.title ?? pageTitle(ctx))}
+  return html`${screenToolbar(c, 'back', c.options.page.title ?? '')}
     <ion-content></ion-content>`;
 }
 

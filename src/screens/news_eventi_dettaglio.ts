@@ -1,20 +1,9 @@
 import { html, nothing } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
 import { NewsDettaglioController } from '../campus/news.js';
 import { defineScreen } from '../core/screen.js';
-import { richText, routeLinkTaps } from '../core/ui/rich-text.js';
+import { richText } from '../core/ui/rich-text.js';
 import { campusToolbar } from './campus-parts.js';
 
-const routed = new WeakSet<Element>();
-
-/** Links inside the formatted text open through the browser port, never in the web view. */
-function linksThroughBrowser(c: NewsDettaglioController) {
-  return ref((element) => {
-    if (!(element instanceof HTMLElement) || routed.has(element)) return;
-    routed.add(element);
-    routeLinkTaps(element, c.ctx.platform.browser, () => c.ctx.state.openURL);
-  });
-}
 
 function attachments(c: NewsDettaglioController) {
   const lines = c.attachments;
@@ -41,7 +30,7 @@ export function template(c: NewsDettaglioController) {
       <h1 class="news-detail__title">${richText(c.obj.titolo)}</h1>
       ${c.published !== '' ? html`<p class="news-detail__date">${t.text1} <em>${c.published}</em></p>` : nothing}
       ${c.picture !== '' ? html`<img class="news-detail__picture" src=${c.picture} alt="" />` : nothing}
-      <div class="news-detail__text selectable" ${linksThroughBrowser(c)}>${richText(c.obj.testo)}</div>
+      <div class="news-detail__text selectable">${richText(c.obj.testo)}</div>
       ${attachments(c)}
     </ion-content>`;
 }

@@ -1,26 +1,17 @@
 import '../styles/messages.css';
 import { html, nothing } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
 import { defineScreen } from '../core/screen.js';
-import { richText, routeLinkTaps, textWithBreaks } from '../core/ui/rich-text.js';
+import { richText, textWithBreaks } from '../core/ui/rich-text.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
 import { NotificaDettaglioController } from '../home/notifica-dettaglio-controller.js';
 
-/** Links inside the message go through the browser port, once per element. */
-function routeLinks(c: NotificaDettaglioController) {
-  return ref((element) => {
-    if (!(element instanceof HTMLElement) || element.dataset['linksRouted'] === '1') return;
-    element.dataset['linksRouted'] = '1';
-    routeLinkTaps(element, c.ctx.platform.browser, () => c.ctx.state.openURL);
-  });
-}
 
 function body(c: NotificaDettaglioController) {
   const n = c.notifica;
   // Emergency messages are plain text; every other text is sanitised markup.
   if (c.isEmergency) return html`<div class="notif-detail__text">${textWithBreaks(n.msg)}</div>`;
   if (c.isOtp && n.msg === '') return html`<p class="notif-detail__text">${c.otpQuestion}</p>`;
-  return html`<div class="notif-detail__text" ${routeLinks(c)}>${richText(n.msg)}</div>`;
+  return html`<div class="notif-detail__text">${richText(n.msg)}</div>`;
 }
 
 function otpButtons(c: NotificaDettaglioController) {

@@ -1,7 +1,6 @@
 import { html } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { live } from 'lit-html/directives/live.js';
-import { pageTitle } from '../core/navigation.js';
 import { defineScreen } from '../core/screen.js';
 import { SignController, type SignField } from '../core/session/sign-controller.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
@@ -19,8 +18,7 @@ function focusWhenAsked(c: SignController, field: SignField) {
 
 export function template(c: SignController) {
   const t = c.texts;
-  const ctx = c.ctx;
-  return html`${screenToolbar(c, 'back', pageTitle(ctx))}
+  return html`${screenToolbar(c, 'back', c.options.page.title ?? '')}
     <ion-content class="ion-padding sign-content">
       <form
         class="sign-form"

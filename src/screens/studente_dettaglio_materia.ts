@@ -1,12 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
 import type { AppContext } from '../core/context.js';
 import { defineScreen } from '../core/screen.js';
 import { aggiustaBottom } from '../core/ui/bottom-bar.js';
 import { bottomDrawer } from '../core/ui/drawer-view.js';
 import { folderTree } from '../core/ui/folder-tree-view.js';
 import { switchButton } from '../core/ui/optimistic-switch-view.js';
-import { richText, routeLinkTaps } from '../core/ui/rich-text.js';
+import { richText } from '../core/ui/rich-text.js';
 import { panelId, tabBar, tabId, type TabSpec } from '../core/ui/tabs-view.js';
 import { toolbar } from '../core/ui/toolbar.js';
 import { CoursePageController } from '../courses/course-page-controller.js';
@@ -15,14 +14,6 @@ import { datedFileLine } from '../courses/material.js';
 
 const pageId = 'course';
 
-/** Sends link taps inside service markup through the browser port (once per element). */
-function linkTaps(ctx: AppContext) {
-  return ref((element) => {
-    if (!(element instanceof HTMLElement) || element.dataset['links'] === 'routed') return;
-    element.dataset['links'] = 'routed';
-    routeLinkTaps(element, ctx.platform.browser, () => ctx.state.openURL);
-  });
-}
 
 function place(ctx: AppContext) {
   return (element: Element): void => aggiustaBottom(ctx, element);
@@ -69,14 +60,14 @@ function header(c: CoursePageController): TemplateResult {
 function guide(c: CoursePageController): TemplateResult {
   const sections = c.record.guida.filter((s) => s.testo !== '');
   if (sections.length === 0) return html`<p class="course-empty">${c.texts.msg3}</p>`;
-  return html`<div class="course-guide" ${linkTaps(c.ctx)}>
+  return html`<div class="course-guide">
     ${sections.map((s) => html`<h3 class="course-guide__title">${s.titolo}</h3><div class="course-guide__text">${richText(s.testo)}</div>`)}
   </div>`;
 }
 
 function notices(c: CoursePageController): TemplateResult {
   if (c.record.avvisi.length === 0) return html`<p class="course-empty">${c.texts.msg1}</p>`;
-  return html`<ul class="course-notices" ${linkTaps(c.ctx)}>
+  return html`<ul class="course-notices">
     ${c.record.avvisi.map(
       (n) => html`<li class="course-notice">
         <h3 class="course-notice__date">${n.data_inizio}</h3>

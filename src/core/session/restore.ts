@@ -35,10 +35,16 @@ export function loadLocalStorageData(ctx: AppContext): void {
   const appUpdate = store.readJson<unknown>('appUpdate', null);
   state.appUpdate = isAppUpdate(appUpdate) ? appUpdate : { notif: true, noNotif: [] };
 
-  state.lauree = store.readJson<unknown>('lauree', {});
-  state.laureeMagistrali = store.readJson<unknown>('laureeMagistrali', {});
-  state.contatti = store.readJson<unknown>('contatti', {});
-  state.emergenze = store.readJson<unknown>('emergenze', []);
+  // A value of the wrong kind (a text where a list is read) counts as unreadable too.
+  const listOrRecord = (key: 'lauree' | 'laureeMagistrali' | 'contatti'): unknown => {
+    const value = store.readJson<unknown>(key, {});
+    return typeof value === 'object' && value !== null ? value : {};
+  };
+  state.lauree = listOrRecord('lauree');
+  state.laureeMagistrali = listOrRecord('laureeMagistrali');
+  state.contatti = listOrRecord('contatti');
+  const emergenze = store.readJson<unknown>('emergenze', []);
+  state.emergenze = Array.isArray(emergenze) ? emergenze : [];
   const anagrafica = store.readJson<unknown>('anagrafica', {});
   state.anagrafica = isRecord(anagrafica) ? anagrafica : {};
 }

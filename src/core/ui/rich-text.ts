@@ -45,6 +45,8 @@ export function richText(markup: string): unknown {
 /** Sends a tap on a link inside rich text through the browser port instead of navigating the web view. */
 export function routeLinkTaps(root: HTMLElement, browser: BrowserPort, target: () => BrowserTarget): () => void {
   const onClick = (event: MouseEvent): void => {
+    // A control that handled its own tap has said so.
+    if (event.defaultPrevented) return;
     const link = (event.target as Element | null)?.closest?.('a[href]');
     if (!link || !root.contains(link)) return;
     event.preventDefault();
