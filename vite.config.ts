@@ -44,6 +44,8 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'node',
+      // Dates are read and shown in the app's own time zone, whichever command starts the tests.
+      env: { TZ: 'Europe/Rome' },
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
       restoreMocks: true,
     },

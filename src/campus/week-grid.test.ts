@@ -75,6 +75,12 @@ describe('week grid layout', () => {
     expect(overlaps(grid)).toBe(false);
   });
 
+  test('a lesson that runs past midnight keeps its part up to the grid end', () => {
+    const grid = new LessonCalendar(() => it.pagine._calendar, () => at(0, '12:00'));
+    grid.addBar(at(2, '20:00'), at(3, '00:30'), [{ kind: 'value', text: 'N' }], 'c_1', 'Lesson N', 'N');
+    expect(placements(grid.refresh(at(0, '12:00')))).toEqual({ N: [720, 60, 0, 100] });
+  });
+
   test.each<[string, Lesson[]]>([
     ['a Saturday lesson', [['S', 5, '09:00', '10:00']]],
     ['a Sunday lesson', [['S', 6, '09:00', '10:00']]],

@@ -63,7 +63,8 @@ function halfHours(date: Date): number {
 
 function rowsOf(from: Date, to: Date): number[] {
   const rows: number[] = [];
-  const end = halfHours(to);
+  // A lesson that runs past midnight covers the rest of its day (and is clipped at the grid's end).
+  const end = to > from && !sameDay(from, to) ? 24 : halfHours(to);
   for (let v = halfHours(from); v < end; v += step) {
     const row = (v - gridMin) / step;
     // Rows outside 08:30–21:00 are clipped.

@@ -1,7 +1,8 @@
 import { describe, expect, it as test } from 'vitest';
 import { getFriday, getMonday } from '../core/dates.js';
 import { coloriCalendarioDefault } from '../core/state.js';
-import { calendarPairs, roomKey } from './week-screen.js';
+import { calendarPairs } from '../core/ui/calendar-colours.js';
+import { roomKey } from './week-screen.js';
 import { getDateFromString } from './wire.js';
 
 describe('week of a date', () => {
@@ -22,6 +23,8 @@ describe('lesson times read by fixed positions', () => {
     ['11/01/2027', '2027-01-11T00:00'],
     ['11/01/2027 8:3', '2027-01-11T00:00'],
     ['11/01/2027 25:00', '2027-01-11T00:00'],
+    ['11/01/2027 24:00', '2027-01-12T00:00'],
+    ['31/01/2027 24:00', '2027-02-01T00:00'],
     ['31/02/2027 10:00', null],
     ['2027-01-11 08:30', null],
     ['', null],

@@ -4,8 +4,9 @@ import { pages } from '../core/pages.js';
 import { messageRecord } from '../core/service/answer-check.js';
 import { timeout } from '../core/service/failures.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import { coloriCalendarioDefault, type ColourPair } from '../core/state.js';
+import type { ColourPair } from '../core/state.js';
 import { pickDateTime } from '../core/utilities/date-time.js';
+import { calendarPairs } from '../core/ui/calendar-colours.js';
 import type { BarLine, WeekGridModel } from '../core/ui/week-grid-model.js';
 import { asText, type JsonRecord } from '../core/wire.js';
 import { LessonCalendar } from './week-grid.js';
@@ -37,17 +38,6 @@ export function periodOf(week: Week): { monday: string; friday: string } {
 /** The room lookup's key: a lecture room without its first "Aula ", any other kind by its full name. */
 export function roomKey(kind: string, rmName: string): string {
   return kind === 'AULA' ? rmName.replace(/aula /i, '') : rmName;
-}
-
-const colourPattern = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
-
-/** The user's eight colour pairs; a pair with a colour that is not #RGB, #RRGGBB or #RRGGBBAA gives way to its default pair. */
-export function calendarPairs(colours: readonly unknown[]): ColourPair[] {
-  return coloriCalendarioDefault.map((fallback, i) => {
-    const pair = colours[i] as Partial<ColourPair> | undefined;
-    const valid = typeof pair?.sfondo === 'string' && typeof pair.testo === 'string' && colourPattern.test(pair.sfondo) && colourPattern.test(pair.testo);
-    return valid ? { sfondo: pair.sfondo as string, testo: pair.testo as string } : { ...fallback };
-  });
 }
 
 /** How a screen's room requests behave. */

@@ -191,11 +191,14 @@ export function getDateFromString(text: string): Date {
   const year = digits(text, 6, 4);
   const hours = digits(text, 11, 2);
   const minutes = digits(text, 14, 2);
-  const h = Number.isFinite(hours) && hours < 24 ? hours : 0;
   const m = Number.isFinite(minutes) && minutes < 60 ? minutes : 0;
+  // "24:00" is the end of the day: midnight of the next one.
+  const midnight = hours === 24 && m === 0;
+  const h = Number.isFinite(hours) && hours < 24 ? hours : 0;
   if (!Number.isFinite(day) || !Number.isFinite(month) || !Number.isFinite(year)) return new Date(Number.NaN);
   const date = new Date(year, month - 1, day, h, m);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return new Date(Number.NaN);
+  if (midnight) date.setDate(date.getDate() + 1);
   return date;
 }
 

@@ -38,12 +38,13 @@ describe('calendar colours', () => {
     expect(el(root, '.c_8').style.backgroundColor).toBe('');
   });
 
-  test('a stored colour that is not "#" and hex digits, or a missing pair, falls back to the slot’s default', () => {
+  test('a pair with a colour that is not "#" and hex digits, or a missing pair, falls back to the slot’s default pair', () => {
     const root = calendar();
     const broken = [{ sfondo: 'red;background-image:url(https://x.example/t)', testo: '#fff' }] as ColourPair[];
     assignColors(root, broken);
     const c1 = el(root, '.c_1');
     expect(rgb(c1.style.backgroundColor)).toBe(rgb(coloriCalendarioDefault[0]!.sfondo));
+    expect(rgb(c1.style.color)).toBe(rgb(coloriCalendarioDefault[0]!.testo));
     expect(c1.getAttribute('style')).not.toContain('url(');
     expect(rgb(el(root, '.c_7').style.backgroundColor)).toBe(rgb(coloriCalendarioDefault[6]!.sfondo));
   });

@@ -1,16 +1,18 @@
 import { coloriCalendarioDefault, type ColourPair } from '../state.js';
 
-const colourPattern = /^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+const colourPattern = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
-/** A stored colour that is not "#" and hex digits would reach the style: the default of its slot is used. */
-function safeColour(value: unknown, fallback: string): string {
-  return typeof value === 'string' && colourPattern.test(value) ? value : fallback;
-}
-
-function pairAt(colours: readonly ColourPair[], index: number): ColourPair {
-  const fallback = coloriCalendarioDefault[index] ?? { sfondo: '#666', testo: '#FFFFFF' };
-  const pair = colours[index];
-  return { sfondo: safeColour(pair?.sfondo, fallback.sfondo), testo: safeColour(pair?.testo, fallback.testo) };
+/**
+ * The user's eight colour pairs as they may reach a style: a pair with a colour
+ * that is not #RGB, #RRGGBB or #RRGGBBAA gives way to its default pair as a whole.
+ */
+export function calendarPairs(colours: readonly unknown[]): ColourPair[] {
+  return coloriCalendarioDefault.map((fallback, i) => {
+    const pair = colours[i] as Partial<ColourPair> | undefined;
+    const valid =
+      typeof pair?.sfondo === 'string' && typeof pair.testo === 'string' && colourPattern.test(pair.sfondo) && colourPattern.test(pair.testo);
+    return valid ? { sfondo: pair.sfondo as string, testo: pair.testo as string } : { ...fallback };
+  });
 }
 
 function paint(element: HTMLElement, pair: ColourPair): void {
@@ -22,9 +24,10 @@ function paint(element: HTMLElement, pair: ColourPair): void {
  * Paints the lesson-calendar elements under `root`: courses 1 to 7 (class c_1 … c_7)
  * with their dots and check boxes, and the rest (c_default) with the 8th pair.
  */
-export function assignColors(root: ParentNode, coloriCalendario: readonly ColourPair[]): void {
+export function assignColors(root: ParentNode, coloriCalendario: readonly unknown[]): void {
+  const pairs = calendarPairs(coloriCalendario);
   for (let index = 0; index < 7; index++) {
-    const pair = pairAt(coloriCalendario, index);
+    const pair = pairs[index] as ColourPair;
     for (const element of root.querySelectorAll<HTMLElement>(`.c_${index + 1}`)) {
       paint(element, pair);
       // The check mark and the box's border take the text colour, so they show on the coloured square.
@@ -37,6 +40,6 @@ export function assignColors(root: ParentNode, coloriCalendario: readonly Colour
       }
     }
   }
-  const defaults = pairAt(coloriCalendario, 7);
+  const defaults = pairs[7] as ColourPair;
   for (const element of root.querySelectorAll<HTMLElement>('.c_default')) paint(element, defaults);
 }
