@@ -39,6 +39,7 @@ describe('names and labels', () => {
     ['98 characters ending ".jpg" keep their stem whole', `${'b'.repeat(94)}.jpg`, `${'b'.repeat(94)}.jpg`],
     ['an emptied field takes the proposed name', '', 'allegato11-01-2027.jpg'],
     ['path parts and control characters go', '../../etc/pass\u0000wd\n', 'etcpasswd.jpg'],
+    ['the final ".jpg" is taken off first, as the order says', 'x..jpg', 'x..jpg'],
     ['a cut never splits a character', `${'c'.repeat(95)}😀😀`, `${'c'.repeat(95)}😀.jpg`],
   ])('file name: %s', (_name, typed, sent) => {
     expect(handInFileName(typed, 'allegato11-01-2027')).toBe(sent);

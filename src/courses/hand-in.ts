@@ -58,16 +58,16 @@ export function proposedName(today: Date, number: number): string {
 const unsafeCharacters = /[\u0000-\u001f\u007f-\u009f/\\]/g;
 
 /**
- * The name sent: path separators, ".." and control characters removed, a final
- * ".jpg" taken off, cut to 96 characters and ".jpg" put back; an empty result
+ * The name sent: a final ".jpg" taken off, path separators, ".." and control
+ * characters removed, cut to 96 characters and ".jpg" put back; an empty result
  * takes the proposed name.
  */
 export function handInFileName(typed: string, proposed: string): string {
-  let name = typed.replace(unsafeCharacters, '');
+  let name = typed.endsWith('.jpg') ? typed.slice(0, -'.jpg'.length) : typed;
+  name = name.replace(unsafeCharacters, '');
   while (name.includes('..')) name = name.replaceAll('..', '');
   name = name.trim();
-  if (name.endsWith('.jpg')) name = name.slice(0, -'.jpg'.length);
-  if (name.trim() === '') name = proposed;
+  if (name === '') name = proposed;
   return `${cutToLength(name, nameLimit)}.jpg`;
 }
 
