@@ -2,7 +2,7 @@ import { describe, expect, it as test } from 'vitest';
 import { en } from '../core/texts/en.js';
 import { it } from '../core/texts/it.js';
 import type { PlacedBar } from '../core/ui/week-grid-model.js';
-import { lcm, LessonCalendar } from './week-grid.js';
+import { layoutWeekGrid, lcm, LessonCalendar, type WeekLayoutInput } from './week-grid.js';
 
 // Monday 11 January 2027, local time (the tests run in Europe/Rome).
 const at = (dayOffset: number, time: string, month = 0, day = 11): Date => {
@@ -148,6 +148,25 @@ describe('week grid layout', () => {
     expect([model.times[0], model.times[1], model.times[25]]).toEqual(['8:30', '9:00', '21:00']);
     expect(model.days[3]?.label).toBe('thurday 14 January');
     expect(model.columns[3]?.[0]?.label).toBe('thurday - from 10:15 to 11:45 - Databases - Room 12');
+  });
+});
+
+describe('layoutWeekGrid', () => {
+  test('leaves its input as it was and gives the same model again for the same input', () => {
+    // Out of order and crowded enough for the column fallback on Monday.
+    const lessons: Lesson[] = [['E', 1, '08:30', '10:00'], ['A', 0, '08:30', '09:30'], ['B', 0, '08:30', '09:00'], ['C', 0, '09:00', '09:30'], ['D', 0, '09:00', '10:00'], ['F', 1, '09:00', '09:30']];
+    const grid = layout(lessons);
+    const bars = Object.freeze(grid.barList.map((b) => Object.freeze({ ...b, cells: Object.freeze([...b.cells]), lines: Object.freeze([...b.lines]) })));
+    const input: WeekLayoutInput = { bars, date: at(7, '12:00'), today: at(2, '09:00'), texts: it.pagine._calendar };
+    const before = structuredClone(input);
+
+    const first = layoutWeekGrid(input);
+    const second = layoutWeekGrid(input);
+
+    expect(input).toEqual(before);
+    expect(second).toEqual(first);
+    expect(first.columns).toEqual(grid.model.columns);
+    expect(first.days.map((d) => d.today)).toEqual([false, false, true, false, false]);
   });
 });
 

@@ -19,18 +19,15 @@ export interface GridTexts {
 }
 
 export interface Bar {
-  day: number;
+  readonly day: number;
   /** The rows the lesson covers inside the grid, ascending and consecutive. */
-  cells: number[];
-  from: Date;
-  to: Date;
-  lines: readonly BarLine[];
-  className: string;
-  lessonName: string;
-  aula: string;
-  /** Set by each redraw. */
-  num: number;
-  width: number;
+  readonly cells: readonly number[];
+  readonly from: Date;
+  readonly to: Date;
+  readonly lines: readonly BarLine[];
+  readonly className: string;
+  readonly lessonName: string;
+  readonly aula: string;
 }
 
 /** Least common multiple of overlap counts; an empty list gives 1, a 0 counts as 1, signs are ignored. */
@@ -75,43 +72,50 @@ function rowsOf(from: Date, to: Date): number[] {
 
 const validDate = (d: Date): boolean => d instanceof Date && Number.isFinite(d.getTime());
 
+/** A bar with its overlap count, worked out afresh by every layout so the bars themselves stay untouched. */
+interface Sized {
+  bar: Bar;
+  num: number;
+}
+
 interface Slot {
   bar: Bar;
   first: number;
   last: number;
   sub: number;
   subs: number;
+  width: number;
 }
 
 /** Bars that overlap in time, directly or through others, in sorted order. */
-function clusters(bars: readonly Bar[]): Bar[][] {
-  const groups: Bar[][] = [];
-  let current: Bar[] = [];
+function clusters(bars: readonly Sized[]): Sized[][] {
+  const groups: Sized[][] = [];
+  let current: Sized[] = [];
   let reach = -1;
-  for (const bar of bars) {
-    const first = bar.cells[0] ?? 0;
-    const last = bar.cells[bar.cells.length - 1] ?? 0;
+  for (const entry of bars) {
+    const first = entry.bar.cells[0] ?? 0;
+    const last = entry.bar.cells[entry.bar.cells.length - 1] ?? 0;
     if (current.length > 0 && first > reach) {
       groups.push(current);
       current = [];
       reach = -1;
     }
-    current.push(bar);
+    current.push(entry);
     reach = Math.max(reach, last);
   }
   if (current.length > 0) groups.push(current);
   return groups;
 }
 
-/** The Part's rule: lcm sub-columns, each bar at the lowest sub-column free over all its rows. */
-function bySubColumns(bars: readonly Bar[]): Slot[] | null {
+/** The grid's rule: lcm sub-columns, each bar at the lowest sub-column free over all its rows. */
+function bySubColumns(bars: readonly Sized[]): Slot[] | null {
   const subs = lcm(bars.map((b) => b.num));
   const taken: boolean[][] = Array.from({ length: numRows }, () => new Array<boolean>(subs).fill(false));
   const slots: Slot[] = [];
-  for (const bar of bars) {
+  for (const { bar, num } of bars) {
     const first = bar.cells[0] ?? 0;
     const last = bar.cells[bar.cells.length - 1] ?? 0;
-    const span = subs / bar.num;
+    const span = subs / num;
     let sub = -1;
     for (let s = 0; s < subs && sub < 0; s++) {
       if (bar.cells.every((r) => !taken[r]?.[s])) sub = s;
@@ -124,15 +128,15 @@ function bySubColumns(bars: readonly Bar[]): Slot[] | null {
         row[s] = true;
       }
     }
-    slots.push({ bar, first, last, sub, subs });
+    slots.push({ bar, first, last, sub, subs, width: 100 / num });
   }
   return slots;
 }
 
 /** The fallback for a cluster the rule cannot place: equal columns, each bar in the lowest one free over its rows. */
-function byColumns(bars: readonly Bar[]): Slot[] {
+function byColumns(bars: readonly Sized[]): Slot[] {
   const columns: number[][] = [];
-  const chosen = bars.map((bar) => {
+  const chosen = bars.map(({ bar }) => {
     let column = columns.findIndex((rows) => bar.cells.every((r) => !rows.includes(r)));
     if (column < 0) {
       columns.push([]);
@@ -141,18 +145,92 @@ function byColumns(bars: readonly Bar[]): Slot[] {
     columns[column]?.push(...bar.cells);
     return column;
   });
-  return bars.map((bar, i) => {
-    bar.num = columns.length;
-    bar.width = 100 / columns.length;
-    return { bar, first: bar.cells[0] ?? 0, last: bar.cells[bar.cells.length - 1] ?? 0, sub: chosen[i] ?? 0, subs: columns.length };
-  });
+  return bars.map(({ bar }, i) => ({
+    bar,
+    first: bar.cells[0] ?? 0,
+    last: bar.cells[bar.cells.length - 1] ?? 0,
+    sub: chosen[i] ?? 0,
+    subs: columns.length,
+    width: 100 / columns.length,
+  }));
 }
 
 /** Places one day's bars: by the rule for the whole day, else cluster by cluster. */
-function placeDay(bars: readonly Bar[]): Slot[] {
+function placeDay(bars: readonly Sized[]): Slot[] {
   const whole = bySubColumns(bars);
   if (whole) return whole;
   return clusters(bars).flatMap((cluster) => bySubColumns(cluster) ?? byColumns(cluster));
+}
+
+export interface WeekLayoutInput {
+  bars: readonly Bar[];
+  /** Chooses the week only when there is no bar. */
+  date: Date;
+  today: Date;
+  texts: GridTexts;
+  /** The header's names; those of `texts` when left out. */
+  dayNames?: readonly string[];
+  monthNames?: readonly string[];
+}
+
+/** Lays out a week: placed bars per day column and the header. Reads its input only. */
+export function layoutWeekGrid(input: WeekLayoutInput): WeekGridModel {
+  const { texts, today } = input;
+  const dayNames = input.dayNames ?? [...texts._days];
+  const monthNames = input.monthNames ?? texts._months;
+  // Sorting is stable: bars equal in start and end keep the order of adding.
+  const sorted = [...input.bars].sort((a, b) => a.from.getTime() - b.from.getTime() || a.to.getTime() - b.to.getTime());
+  const monday = getMonday(sorted[0]?.from ?? input.date);
+  const days = Array.from({ length: numCols }, (_, i) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i));
+
+  const counts = Array.from({ length: numCols }, () => new Array<number>(numRows).fill(0));
+  for (const bar of sorted) {
+    const dayCounts = counts[bar.day];
+    if (dayCounts) for (const r of bar.cells) dayCounts[r] = (dayCounts[r] ?? 0) + 1;
+  }
+  const sized = sorted.map((bar): Sized => ({ bar, num: Math.max(1, ...bar.cells.map((r) => counts[bar.day]?.[r] ?? 1)) }));
+
+  const columns = days.map((_, day) => {
+    const slots = placeDay(sized.filter((b) => b.bar.day === day));
+    return slots.map((slot): PlacedBar => ({
+      top: (slot.first + 1) * cellHeight,
+      height: (slot.last - slot.first + 1) * cellHeight,
+      left: (slot.sub * 100) / slot.subs,
+      width: slot.width,
+      className: slot.bar.className,
+      lines: slot.bar.lines,
+      label: barLabel(slot.bar, texts),
+      aula: slot.bar.aula,
+    }));
+  });
+
+  return {
+    dayNames,
+    dayNamesAcc: [...texts.accessibility._days],
+    times: Array.from({ length: numRows + 1 }, (_, i) => getTime(gridMin + i * step)),
+    months: monthLabels(days, monthNames),
+    days: days.map((d, i): DayLabel => ({
+      number: d.getDate(),
+      label: `${texts.accessibility._days[i] ?? ''} ${d.getDate()} ${monthNames[d.getMonth()] ?? ''}`,
+      today: sameDay(d, today),
+    })),
+    columns,
+  };
+}
+
+function monthLabels(days: readonly Date[], monthNames: readonly string[]): MonthLabel[] {
+  const first = days[0] as Date;
+  let l1 = days.findIndex((d) => d.getMonth() !== first.getMonth());
+  if (l1 < 0) l1 = numCols;
+  const labels: MonthLabel[] = [{ name: monthNames[first.getMonth()] ?? '', days: l1, hiddenFromReader: true }];
+  const next = days[l1];
+  if (next) labels.push({ name: monthNames[next.getMonth()] ?? '', days: numCols - l1, hiddenFromReader: false });
+  return labels;
+}
+
+function barLabel(bar: Bar, texts: GridTexts): string {
+  const acc = texts.accessibility;
+  return `${acc._days[bar.day] ?? ''} - ${acc.from} ${clockTime(bar.from)} ${acc.to} ${clockTime(bar.to)} - ${bar.lessonName} - ${texts.room} ${bar.aula}`;
 }
 
 /**
@@ -187,7 +265,7 @@ export class LessonCalendar {
     if (weekday === 0 || weekday === 6) return this;
     const cells = rowsOf(from, to);
     if (cells.length === 0) return this;
-    this.bars.push({ day: weekday - 1, cells, from, to, lines, className, lessonName, aula, num: 1, width: 100 });
+    this.bars.push({ day: weekday - 1, cells, from, to, lines, className, lessonName, aula });
     return this;
   }
 
@@ -205,61 +283,6 @@ export class LessonCalendar {
 
   private layout(date: Date): WeekGridModel {
     const texts = this.texts();
-    // Sorting is stable: bars equal in start and end keep the order of adding.
-    const sorted = [...this.bars].sort((a, b) => a.from.getTime() - b.from.getTime() || a.to.getTime() - b.to.getTime());
-    const monday = getMonday(sorted[0]?.from ?? date);
-    const days = Array.from({ length: numCols }, (_, i) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i));
-
-    const counts = Array.from({ length: numCols }, () => new Array<number>(numRows).fill(0));
-    for (const bar of sorted) {
-      const dayCounts = counts[bar.day];
-      if (dayCounts) for (const r of bar.cells) dayCounts[r] = (dayCounts[r] ?? 0) + 1;
-    }
-    for (const bar of sorted) {
-      bar.num = Math.max(1, ...bar.cells.map((r) => counts[bar.day]?.[r] ?? 1));
-      bar.width = 100 / bar.num;
-    }
-
-    const columns = days.map((_, day) => {
-      const slots = placeDay(sorted.filter((b) => b.day === day));
-      return slots.map((slot): PlacedBar => ({
-        top: (slot.first + 1) * cellHeight,
-        height: (slot.last - slot.first + 1) * cellHeight,
-        left: (slot.sub * 100) / slot.subs,
-        width: slot.bar.width,
-        className: slot.bar.className,
-        lines: slot.bar.lines,
-        label: this.barLabel(slot.bar, texts),
-        aula: slot.bar.aula,
-      }));
-    });
-
-    return {
-      dayNames: this.dayNames,
-      dayNamesAcc: [...texts.accessibility._days],
-      times: Array.from({ length: numRows + 1 }, (_, i) => getTime(gridMin + i * step)),
-      months: this.months(days),
-      days: days.map((d, i): DayLabel => ({
-        number: d.getDate(),
-        label: `${texts.accessibility._days[i] ?? ''} ${d.getDate()} ${this.monthNames[d.getMonth()] ?? ''}`,
-        today: sameDay(d, this.today()),
-      })),
-      columns,
-    };
-  }
-
-  private months(days: readonly Date[]): MonthLabel[] {
-    const first = days[0] as Date;
-    let l1 = days.findIndex((d) => d.getMonth() !== first.getMonth());
-    if (l1 < 0) l1 = numCols;
-    const labels: MonthLabel[] = [{ name: this.monthNames[first.getMonth()] ?? '', days: l1, hiddenFromReader: true }];
-    const next = days[l1];
-    if (next) labels.push({ name: this.monthNames[next.getMonth()] ?? '', days: numCols - l1, hiddenFromReader: false });
-    return labels;
-  }
-
-  private barLabel(bar: Bar, texts: GridTexts): string {
-    const acc = texts.accessibility;
-    return `${acc._days[bar.day] ?? ''} - ${acc.from} ${clockTime(bar.from)} ${acc.to} ${clockTime(bar.to)} - ${bar.lessonName} - ${texts.room} ${bar.aula}`;
+    return layoutWeekGrid({ bars: this.bars, date, today: this.today(), texts, dayNames: this.dayNames, monthNames: this.monthNames });
   }
 }

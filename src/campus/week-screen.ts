@@ -84,7 +84,7 @@ export abstract class WeekScreenController<S extends WeekState> extends ScreenCo
     return periodOf(this.state.week);
   }
 
-  /** Loads the week of `date` (the Part's `init(date)`). */
+  /** Loads the week of `date`. */
   abstract loadWeek(date: Date): Promise<void>;
 
   /** Starts a week load; answers of older loads are dropped. */

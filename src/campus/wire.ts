@@ -1,4 +1,4 @@
-import { parseServiceDateTime } from '../core/dates.js';
+import { parseIsoLocal, parseServiceDateTime } from '../core/dates.js';
 import { blockFailed, type Esito } from '../core/service/esito.js';
 import { policy } from '../core/service/client.js';
 import { capitalize } from '../core/utilities/capitalize.js';
@@ -241,9 +241,20 @@ export const readClassRow = (row: JsonRecord): ClassRow => ({
 
 const isoWithZone = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
 
+const isoLocalFraction = /^(\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2})\.(\d+)$/;
+
+/** A zone-less ISO moment with fractional seconds, in local time; the fraction is cut, not rounded, like the zoned form. */
+function parseLocalFraction(text: string): Date | null {
+  const m = isoLocalFraction.exec(text);
+  const date = m ? parseIsoLocal(m[1]) : null;
+  if (!m || !date) return null;
+  date.setMilliseconds(Number((m[2] ?? '').slice(0, 3).padEnd(3, '0')));
+  return date;
+}
+
 /** A first or last day of lessons: an ISO date (with or without time and zone) or "dd/MM/yyyy"; null when unreadable. */
 export function parseLessonDay(text: string): Date | null {
-  const local = parseServiceDateTime(text);
+  const local = parseServiceDateTime(text) ?? parseLocalFraction(text.trim());
   if (local) return local;
   if (!isoWithZone.test(text.trim())) return null;
   const date = new Date(text.trim());
