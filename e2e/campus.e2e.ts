@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it as test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { samplePeople } from '../dev/sample-data.js';
-import { axeViolations, expectCleanScreen, localStore, openDialog, openPhone, waitForHome, waitForNavSettled, waitUntil, useHarness } from './support.js';
+import {
+  axeViolations,
+  expectCleanScreen,
+  localStore,
+  openDialog,
+  openPhone,
+  signInThroughScreen,
+  useHarness,
+  waitForHome,
+  waitForNavSettled,
+  waitUntil,
+} from './support.js';
 
 const harness = useHarness();
 
@@ -63,14 +73,7 @@ async function waitForMap(screen: Locator, markers: number): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  const person = samplePeople.find((p) => p.careers.some((c) => c.username === 'S4512345'));
-  await page.locator('.sign-bar__button').click();
-  await page.locator('#sign-username').waitFor({ state: 'visible' });
-  await page.locator('#sign-username').fill('S4512345');
-  await page.locator('#sign-password').fill(person?.password ?? '');
-  await page.locator('.sign-submit').click();
-  await page.locator('.home-name').waitFor({ state: 'visible' });
-  await waitUntil('the sign-in screen to close', () => page.locator('#sign-username').count(), (n) => n === 0);
+  await signInThroughScreen(page, 'S4512345');
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it as test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { samplePeople } from '../dev/sample-data.js';
-import { expectCleanScreen, openDialog, openPhone, phoneViewport, waitForHome, waitForNavSettled, waitUntil, useHarness } from './support.js';
+import {
+  expectCleanScreen,
+  openDialog,
+  openPhone,
+  phoneViewport,
+  signInThroughScreen,
+  useHarness,
+  waitForHome,
+  waitForNavSettled,
+  waitUntil,
+} from './support.js';
 
 const harness = useHarness();
 
@@ -9,11 +18,6 @@ beforeEach(() => harness.service.service.reset());
 
 const student = 'S4512345';
 
-function passwordOf(username: string): string {
-  const person = samplePeople.find((p) => p.careers.some((c) => c.username === username));
-  if (!person) throw new Error(`no sample person ${username}`);
-  return person.password;
-}
 
 type OpenedMarks = { __opened?: string[] };
 
@@ -34,14 +38,7 @@ const openings = (page: Page): Promise<string[]> => page.evaluate(() => [...((wi
 async function signIn(page: Page): Promise<void> {
   await page.goto(harness.service.url);
   await waitForHome(page);
-  await page.locator('.sign-bar__button').click();
-  await page.locator('#sign-username').waitFor({ state: 'visible' });
-  await page.locator('#sign-username').fill(student);
-  await page.locator('#sign-password').fill(passwordOf(student));
-  await page.locator('.sign-submit').click();
-  await page.locator('.home-name').waitFor({ state: 'visible' });
-  await waitUntil('the sign-in screen to close', () => page.locator('#sign-username').count(), (n) => n === 0);
-  await waitForNavSettled(page);
+  await signInThroughScreen(page, student);
 }
 
 const top = (page: Page): Locator => page.locator('#nav > app-screen').last();

@@ -1,29 +1,28 @@
 import { beforeEach, describe, expect, it as test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { samplePeople } from '../dev/sample-data.js';
-import { expectCleanScreen, openDialog, openPhone, trackAnswers, waitForAnswer, waitForHome, waitForNavSettled, waitUntil, useHarness } from './support.js';
+import {
+  expectCleanScreen,
+  openDialog,
+  openPhone,
+  signInThroughScreen,
+  trackAnswers,
+  useHarness,
+  waitForAnswer,
+  waitForHome,
+  waitForNavSettled,
+  waitUntil,
+} from './support.js';
 
 const harness = useHarness();
 
 beforeEach(() => harness.service.service.reset());
 
-function passwordOf(username: string): string {
-  const person = samplePeople.find((p) => p.careers.some((c) => c.username === username));
-  if (!person) throw new Error(`no sample person ${username}`);
-  return person.password;
-}
 
 async function signIn(page: Page, username: string): Promise<void> {
   await page.goto(harness.service.url);
   await waitForHome(page);
-  await page.locator('.sign-bar__button').click();
-  await page.locator('#sign-username').waitFor({ state: 'visible' });
-  await page.locator('#sign-username').fill(username);
-  await page.locator('#sign-password').fill(passwordOf(username));
-  await page.locator('.sign-submit').click();
-  await page.locator('.home-name').waitFor({ state: 'visible' });
-  await waitUntil('the sign-in screen to close', () => page.locator('#sign-username').count(), (n) => n === 0);
-  await waitForNavSettled(page);
+  await signInThroughScreen(page, username);
 }
 
 /** The screen on top of the main navigator. */

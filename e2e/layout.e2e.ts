@@ -6,6 +6,7 @@ import {
   phoneViewport,
   useHarness,
   waitForHome,
+  waitUntil,
 } from './support.js';
 
 const harness = useHarness();
@@ -16,6 +17,10 @@ describe('home screen layout on a phone', () => {
     await page.goto(`${harness.service.url}?noanim`);
     await waitForHome(page);
     await page.locator('.sign-bar').waitFor({ state: 'visible' });
+    // The optional-services request of the start shows the busy overlay over everything until it is answered.
+    await page.locator('.app-spinner').waitFor({ state: 'detached' });
+    await waitUntil('the start-up answers', () => harness.service.service.requests().some((r) => r.endpoint === 'servizi_disponibili'), (seen) => seen);
+    await page.locator('.app-spinner').waitFor({ state: 'detached' });
 
     const layout = await page.evaluate(() => {
       const box = (el: Element) => {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it as test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { samplePeople } from '../dev/sample-data.js';
 import {
   expectCleanScreen,
   localStore,
   openDialog,
   openPhone,
   readMirror,
+  samplePassword,
   useHarness,
   waitForHome,
   waitForStored,
@@ -17,11 +17,6 @@ const harness = useHarness();
 
 beforeEach(() => harness.service.service.reset());
 
-function passwordOf(username: string): string {
-  const person = samplePeople.find((p) => p.careers.some((c) => c.username === username));
-  if (!person) throw new Error(`no sample person ${username}`);
-  return person.password;
-}
 
 async function tileKeys(page: Page): Promise<string[]> {
   return page.locator('app-screen .tile[data-key]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-key') ?? ''));
@@ -79,7 +74,7 @@ describe('sign-in and sign-out', () => {
     const uuidBefore = (await localStore(page))['uuid'];
 
     // The older career moves to the newest one by itself.
-    await signIn(page, 'S3987654', passwordOf('S3987654'));
+    await signIn(page, 'S3987654', samplePassword('S3987654'));
     await waitForSignedInHome(page);
     expect((await tileKeys(page)).slice(0, 3)).toEqual(['carico_didattico', 'libretto', 'calendario_lezioni']);
     await expect(page.locator('.home-name').textContent()).resolves.toMatch(/\S+ \S+/);
@@ -132,7 +127,7 @@ describe('sign-in and sign-out', () => {
     const { context, page, problems } = await openPhone(harness.browser);
     await page.goto(harness.service.url);
     await waitForHome(page);
-    await signIn(page, 'D012345', passwordOf('D012345'));
+    await signIn(page, 'D012345', samplePassword('D012345'));
     await waitForSignedInHome(page);
     expect((await tileKeys(page)).slice(0, 2)).toEqual(['incarichi', 'appelli_esami']);
     await expectCleanScreen(page, problems);

@@ -1,26 +1,24 @@
 import { beforeEach, describe, expect, it as test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { samplePeople } from '../dev/sample-data.js';
-import { expectCleanScreen, localStore, openDialog, openPhone, waitForHome, waitForNavSettled, waitUntil, useHarness } from './support.js';
+import {
+  expectCleanScreen,
+  localStore,
+  openDialog,
+  openPhone,
+  signInThroughScreen,
+  useHarness,
+  waitForHome,
+  waitForNavSettled,
+  waitUntil,
+} from './support.js';
 
 const harness = useHarness();
 
 beforeEach(() => harness.service.service.reset());
 
-function passwordOf(username: string): string {
-  const person = samplePeople.find((p) => p.careers.some((c) => c.username === username));
-  if (!person) throw new Error(`no sample person ${username}`);
-  return person.password;
-}
 
 async function signIn(page: Page, username: string): Promise<void> {
-  await page.locator('.sign-bar__button').click();
-  await page.locator('#sign-username').fill(username);
-  await page.locator('#sign-password').fill(passwordOf(username));
-  await page.locator('.sign-submit').click();
-  await page.locator('.home-name').waitFor({ state: 'visible' });
-  await waitUntil('the sign-in screen to close', () => page.locator('#sign-username').count(), (n) => n === 0);
-  await waitForNavSettled(page);
+  await signInThroughScreen(page, username);
 }
 
 /** Taps a home tile until its screen is pushed: a tile redrawn by a profile load under the finger loses the tap. */

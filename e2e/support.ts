@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterAll, beforeAll, expect } from 'vitest';
+import { samplePeople } from '../dev/sample-data.js';
 import { startDevServer, type RunningDevServer } from '../dev/server.js';
 
 const require = createRequire(import.meta.url);
@@ -264,4 +265,28 @@ export function useHarness(appDir: 'dist' | 'dist-test' = 'dist'): { readonly br
       return service;
     },
   };
+}
+
+/** The password of a sample account, read from the development service's sample data. */
+export function samplePassword(username: string): string {
+  const person = samplePeople.find((p) => p.careers.some((c) => c.username === username));
+  if (!person) throw new Error(`no sample person ${username}`);
+  return person.password;
+}
+
+/** From the public home screen: the sign bar, the form, and the wait until the signed-in home is back. */
+export async function signInThroughScreen(page: Page, username: string, password = samplePassword(username)): Promise<void> {
+  await page.locator('.sign-bar__button').click();
+  await page.locator('#sign-username').waitFor({ state: 'visible' });
+  await page.locator('#sign-username').fill(username);
+  await page.locator('#sign-password').fill(password);
+  await page.locator('.sign-submit').click();
+  await page.locator('.home-name').waitFor({ state: 'visible' });
+  await waitUntil('the sign-in screen to close', () => page.locator('#sign-username').count(), (n) => n === 0);
+  await waitForNavSettled(page);
+}
+
+/** The screen on top of the main navigator. */
+export function topScreen(page: Page): Locator {
+  return page.locator('#nav > app-screen:not(.ion-page-hidden)').last();
 }

@@ -2,8 +2,17 @@ import { beforeEach, describe, expect, it as test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { helpDeskStore } from '../dev/endpoints/tickets.js';
 
-import { samplePeople } from '../dev/sample-data.js';
-import { expectCleanScreen, localStore, openDialog, openPhone, waitForHome, waitForNavSettled, waitUntil, useHarness } from './support.js';
+import {
+  expectCleanScreen,
+  localStore,
+  openDialog,
+  openPhone,
+  signInThroughScreen,
+  useHarness,
+  waitForHome,
+  waitForNavSettled,
+  waitUntil,
+} from './support.js';
 
 const harness = useHarness();
 
@@ -12,20 +21,9 @@ beforeEach(() => harness.service.service.reset());
 // A 1x1 PNG: the browser camera re-encodes it as a JPEG.
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-function passwordOf(username: string): string {
-  const person = samplePeople.find((p) => p.careers.some((c) => c.username === username));
-  if (!person) throw new Error(`no sample person ${username}`);
-  return person.password;
-}
 
 async function signIn(page: Page, username: string): Promise<void> {
-  await page.locator('.sign-bar__button').click();
-  await page.locator('#sign-username').fill(username);
-  await page.locator('#sign-password').fill(passwordOf(username));
-  await page.locator('.sign-submit').click();
-  await page.locator('.home-name').waitFor({ state: 'visible' });
-  await waitUntil('the sign-in screen to close', () => page.locator('#sign-username').count(), (n) => n === 0);
-  await waitForNavSettled(page);
+  await signInThroughScreen(page, username);
 }
 
 async function signOut(page: Page): Promise<void> {
