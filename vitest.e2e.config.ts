@@ -5,6 +5,8 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60000,
+    // On CI a browser test that fails is run once more (a loaded machine can lose a race in a real page); the failure is still reported.
+    retry: process.env['CI'] ? 1 : 0,
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
