@@ -5,7 +5,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60000,
-    // On CI a browser test that fails is run once more (a loaded machine can lose a race in a real page); the failure is still reported.
+    // On CI a browser test that fails is run once more: a loaded machine can lose a race in a real page. A pass on the retry shows as retried.
     retry: process.env['CI'] ? 1 : 0,
     hookTimeout: 60000,
     fileParallelism: true,
