@@ -4,6 +4,7 @@ import { policy } from '../core/service/client.js';
 import { dataOf } from '../core/service/esito.js';
 import { gestisci_fail } from '../core/service/failures.js';
 import { pages } from '../core/pages.js';
+import { sessionChanged } from '../core/session/session-guard.js';
 import { asList, asRecord, asText } from '../core/wire.js';
 
 export type CpdOperation = 'lista' | 'questionario' | 'inviaRisposte';
@@ -36,7 +37,9 @@ export function chiamataCpd(
   if (codIns !== '') fields['cod_ins'] = codIns;
   if (risposte !== '') fields['risposte'] = risposte;
   const msg = failureMessage(ctx, operazione);
+  const sentToken = ctx.state.token;
   return ctx.service.run(policy(endpoint, { token: 'always', test: 'true' }), fields, (result, spinner) => {
+    if (sessionChanged(ctx, sentToken)) return ctx.debug.trace('cpd: answer for an ended session dropped');
     if (result.kind !== 'answer') return gestisci_fail(ctx, result, msg);
     if (!answerAccepted(ctx, result.esito, msg, false, 'cpd', spinner)) return;
     const record = dataOf(result.body, 'cpd');

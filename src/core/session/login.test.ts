@@ -117,6 +117,24 @@ describe('student load', () => {
   const storedLoad = JSON.stringify({ cliccabili: [{ nome_ins: 'Stored' }], nonCliccabili: [], overbooking: [], altri_corsi: {} });
   const storedBook = JSON.stringify([{ nome_ins: 'Old exam' }]);
 
+  test('an answer that arrives after a sign-out changes nothing', async () => {
+    const app = signedIn();
+    app.service.script({
+      endpoint: 'studente',
+      esito: { generale: 0, carico_didattico: 0, anagrafica: 0, libretto: 0 },
+      data: { carico_didattico: [], anagrafica: student.anagrafica, libretto: [{ nome_ins: 'X' }] },
+    });
+    const load = loadStudentData(app.ctx, true, false);
+    // The user signs out while the answer is on its way.
+    app.ctx.state.token = '';
+    app.ctx.state.profile = 'public';
+    await load;
+    expect(app.platform.storage.getItem('libretto')).toBeNull();
+    expect(app.platform.storage.getItem('anagrafica')).toBeNull();
+    expect(app.ctx.state.anagrafica).toEqual({});
+    expect(app.dialogs.shown).toEqual([]);
+  });
+
   test('failed blocks fall back to the stored copies with one partial message', async () => {
     const app = signedIn({ caricoDidattico: storedLoad, libretto: storedBook });
     app.service.script({ endpoint: 'studente', esito: { generale: 0, carico_didattico: -1, anagrafica: 0, libretto: -1 }, data: { anagrafica: student.anagrafica } });

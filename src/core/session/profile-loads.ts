@@ -6,6 +6,7 @@ import { timeout } from '../service/failures.js';
 import { asText, type JsonRecord } from '../wire.js';
 import { normaliseAnagrafica, showCareers, storedAnagrafica } from './anagrafica.js';
 import { login } from './login.js';
+import { sessionChanged } from './session-guard.js';
 import { openSignScreen } from './sign-controller.js';
 import { asCaricoDidattico, splitCaricoDidattico } from './study-load.js';
 
@@ -58,7 +59,12 @@ export function teacherGeneralError(ctx: AppContext): void {
 
 export function loadStudentData(ctx: AppContext, noPop: boolean, forceLogin: boolean): Promise<void> {
   if (ctx.state.token === '') return Promise.resolve();
+  const sentToken = ctx.state.token;
   return ctx.service.run(studentePolicy, {}, (result) => {
+    if (sessionChanged(ctx, sentToken)) {
+      ctx.debug.trace('studente: answer for an ended session dropped');
+      return;
+    }
     try {
       if (result.kind !== 'answer') {
         studentGeneralError(ctx);
@@ -118,7 +124,12 @@ function applyStudentBlocks(ctx: AppContext, esito: Esito, body: JsonRecord, for
 
 export function loadTeacherData(ctx: AppContext, noPop: boolean): Promise<void> {
   if (ctx.state.token === '') return Promise.resolve();
+  const sentToken = ctx.state.token;
   return ctx.service.run(docentePolicy, {}, (result) => {
+    if (sessionChanged(ctx, sentToken)) {
+      ctx.debug.trace('docente: answer for an ended session dropped');
+      return;
+    }
     try {
       if (result.kind !== 'answer') {
         teacherGeneralError(ctx);
