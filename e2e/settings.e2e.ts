@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it as test } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
   expectCleanScreen,
   localStore,
   openDialog,
   openPhone,
+  openTileRetrying,
   signInThroughScreen,
+  topScreen,
   useHarness,
   waitForHome,
   waitForNavSettled,
@@ -16,28 +17,6 @@ const harness = useHarness();
 
 beforeEach(() => harness.service.service.reset());
 
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await signInThroughScreen(page, username);
-}
-
-/** Taps a home tile until its screen is pushed: a tile redrawn by a profile load under the finger loses the tap. */
-async function openTile(page: Page, key: string): Promise<void> {
-  await waitForNavSettled(page);
-  const screens = (): Promise<number> => page.locator('#nav > app-screen').count();
-  const before = await screens();
-  for (let attempt = 0; attempt < 5 && (await screens()) === before; attempt++) {
-    await page.locator(`app-screen .tile[data-key="${key}"]`).click();
-    await page.waitForFunction((n) => document.querySelectorAll('#nav > app-screen').length > n, before, { timeout: 2000 }).catch(() => undefined);
-  }
-  await waitForNavSettled(page);
-}
-
-/** The top screen of the main navigator. */
-function top(page: Page) {
-  return page.locator('#nav > app-screen:not(.ion-page-hidden)').last();
-}
-
 function requestsOf(endpoint: string) {
   return harness.service.service.requests().filter((r) => r.endpoint === endpoint);
 }
@@ -47,19 +26,19 @@ describe('settings', () => {
     const { context, page, problems } = await openPhone(harness.browser);
     await page.goto(harness.service.url);
     await waitForHome(page);
-    await openTile(page, 'impostazioni');
-    await top(page).locator('#pref-eventi').waitFor({ state: 'visible' });
+    await openTileRetrying(page, 'impostazioni');
+    await topScreen(page).locator('#pref-eventi').waitFor({ state: 'visible' });
     await waitUntil('the whole record', () => requestsOf('pref_notifiche').length, (n) => n >= 1);
     await expectCleanScreen(page, problems);
-    await top(page).locator('#pref-eventi').click();
+    await topScreen(page).locator('#pref-eventi').click();
     await waitUntil('the switch to reach the service', () => requestsOf('pref_notifiche').at(-1)?.fields['eventi'], (v) => v === false);
     await waitUntil('the record stored', () => localStore(page), (s) => (s['impostazioniNotifiche'] ?? '').includes('"value":false'));
-    await top(page).locator('#settings-browser').click();
+    await topScreen(page).locator('#settings-browser').click();
     await page.reload();
     await waitForHome(page);
-    await openTile(page, 'impostazioni');
-    await expect(top(page).locator('#pref-eventi').isChecked()).resolves.toBe(false);
-    await expect(top(page).locator('#settings-browser').isChecked()).resolves.toBe(false);
+    await openTileRetrying(page, 'impostazioni');
+    await expect(topScreen(page).locator('#pref-eventi').isChecked()).resolves.toBe(false);
+    await expect(topScreen(page).locator('#settings-browser').isChecked()).resolves.toBe(false);
     await context.close();
   });
 
@@ -67,22 +46,22 @@ describe('settings', () => {
     const { context, page, problems } = await openPhone(harness.browser);
     await page.goto(harness.service.url);
     await waitForHome(page);
-    await openTile(page, 'impostazioni');
-    await top(page).locator('#lang-en').click();
-    await waitUntil('the screen in English', () => top(page).locator('ion-title').textContent(), (t) => t?.trim() === 'Settings');
-    await expect(top(page).locator('.settings-title').first().textContent()).resolves.toBe('Enable/disable notifications');
-    await expect(top(page).locator('.toolbar-back button').getAttribute('aria-label')).resolves.toBe('torna al menù');
+    await openTileRetrying(page, 'impostazioni');
+    await topScreen(page).locator('#lang-en').click();
+    await waitUntil('the screen in English', () => topScreen(page).locator('ion-title').textContent(), (t) => t?.trim() === 'Settings');
+    await expect(topScreen(page).locator('.settings-title').first().textContent()).resolves.toBe('Enable/disable notifications');
+    await expect(topScreen(page).locator('.toolbar-back button').getAttribute('aria-label')).resolves.toBe('torna al menù');
     expect(requestsOf('lang').map((r) => [r.fields['operazione'], r.fields['lang']])).toContainEqual(['set', 'en']);
     await expectCleanScreen(page, problems);
-    await top(page).locator('.toolbar-back').click();
+    await topScreen(page).locator('.toolbar-back').click();
     await waitForNavSettled(page);
     await expect(page.locator('.tile[data-key="impostazioni"] .sr-only').textContent()).resolves.toBe('SETTINGS');
     await page.reload();
     await waitForHome(page);
     await expect(page.locator('.tile[data-key="fix"] .sr-only').textContent()).resolves.toBe('MAINTENANCE');
-    await openTile(page, 'impostazioni');
-    await expect(top(page).locator('.toolbar-back button').getAttribute('aria-label')).resolves.toBe('return to main menu');
-    await expect(top(page).locator('#lang-en').isChecked()).resolves.toBe(true);
+    await openTileRetrying(page, 'impostazioni');
+    await expect(topScreen(page).locator('.toolbar-back button').getAttribute('aria-label')).resolves.toBe('return to main menu');
+    await expect(topScreen(page).locator('#lang-en').isChecked()).resolves.toBe(true);
     await context.close();
   });
 
@@ -91,13 +70,13 @@ describe('settings', () => {
     await page.goto(harness.service.url);
     await waitForHome(page);
     harness.service.service.script({ endpoint: 'lang', operazione: 'set', esito: { generale: -1 } });
-    await openTile(page, 'impostazioni');
-    await top(page).locator('#lang-en').click();
+    await openTileRetrying(page, 'impostazioni');
+    await topScreen(page).locator('#lang-en').click();
     const dialog = await openDialog(page, 'Spiacente, si è verificato un problema. Riprova più tardi.');
     await expectCleanScreen(page, problems);
     await dialog.locator('.alert-button').click();
-    await expect(top(page).locator('#lang-it').isChecked()).resolves.toBe(true);
-    await expect(top(page).locator('ion-title').textContent()).resolves.toContain('Impostazioni');
+    await expect(topScreen(page).locator('#lang-it').isChecked()).resolves.toBe(true);
+    await expect(topScreen(page).locator('ion-title').textContent()).resolves.toContain('Impostazioni');
     expect((await localStore(page))['impostazioniLingua']).toBeUndefined();
     await context.close();
   });
@@ -106,25 +85,25 @@ describe('settings', () => {
     const { context, page, problems } = await openPhone(harness.browser);
     await page.goto(harness.service.url);
     await waitForHome(page);
-    await signIn(page, 'S4512345');
-    await openTile(page, 'impostazioni');
-    const swatch = top(page).locator('.settings-swatch[data-index="0"]');
+    await signInThroughScreen(page, 'S4512345');
+    await openTileRetrying(page, 'impostazioni');
+    const swatch = topScreen(page).locator('.settings-swatch[data-index="0"]');
     await swatch.click();
-    const picker = top(page).locator('hex-color-picker');
+    const picker = topScreen(page).locator('hex-color-picker');
     await picker.waitFor({ state: 'visible' });
     await expectCleanScreen(page, problems);
     const box = await picker.boundingBox();
     if (!box) throw new Error('no picker box');
     // Top right of the saturation square: a pure, bright hue.
     await page.mouse.click(box.x + box.width - 4, box.y + 4);
-    await top(page).locator('.settings-picker__box').click();
-    await top(page).locator('.settings-picker__confirm').click();
+    await topScreen(page).locator('.settings-picker__box').click();
+    await topScreen(page).locator('.settings-picker__confirm').click();
     await picker.waitFor({ state: 'detached' });
     const stored = await waitUntil('the colours stored', () => localStore(page).then((s) => JSON.parse(s['coloriCalendario'] ?? '[]') as { sfondo: string; testo: string }[]), (c) => c.length === 8);
     expect(stored[0]?.sfondo).toMatch(/^#[0-9a-f]{6}$/);
     expect(stored[0]?.sfondo).not.toBe('#059474');
     expect(stored[0]?.testo).toBe('#000000');
-    await top(page).locator('.settings-reset').click();
+    await topScreen(page).locator('.settings-reset').click();
     const confirm = await openDialog(page, 'Stai per reimpostare i colori al set di default. Continuare?');
     await confirm.locator('.alert-button', { hasText: 'OK' }).click();
     await waitUntil('the defaults back', () => localStore(page).then((s) => JSON.parse(s['coloriCalendario'] ?? '[]') as { sfondo: string }[]), (c) => c[0]?.sfondo === '#059474');
@@ -139,17 +118,17 @@ describe('maintenance', () => {
     await page.goto(harness.service.url);
     await waitForHome(page);
     await waitUntil('the push registration', () => harness.service.service.state.pushIds.size, (n) => n === 1);
-    await openTile(page, 'fix');
+    await openTileRetrying(page, 'fix');
     await expectCleanScreen(page, problems);
-    await top(page).locator('.fix-test').click();
+    await topScreen(page).locator('.fix-test').click();
     const sent = await openDialog(page, 'Entro pochi minuti dovresti ricevere una notifica di test.');
     await sent.locator('.alert-button').click();
     const delivered = await openDialog(page, 'La notifica di test è stata recapitata correttamente al tuo device!');
     await expect(delivered.locator('.alert-title').textContent()).resolves.toBe('OK!');
     await delivered.locator('.alert-button').click();
-    await expect(top(page).locator('.fix-countdown').count()).resolves.toBe(0);
-    await expect(top(page).locator('.fix-test').isEnabled()).resolves.toBe(true);
-    await expect(top(page).locator('.fix-fix').isDisabled()).resolves.toBe(true);
+    await expect(topScreen(page).locator('.fix-countdown').count()).resolves.toBe(0);
+    await expect(topScreen(page).locator('.fix-test').isEnabled()).resolves.toBe(true);
+    await expect(topScreen(page).locator('.fix-fix').isDisabled()).resolves.toBe(true);
     await context.close();
   });
 
@@ -157,10 +136,10 @@ describe('maintenance', () => {
     const { context, page } = await openPhone(harness.browser);
     await page.goto(harness.service.url);
     await waitForHome(page);
-    await signIn(page, 'S4512345');
+    await signInThroughScreen(page, 'S4512345');
     const registrations = requestsOf('register').length;
-    await openTile(page, 'fix');
-    await top(page).locator('.fix-delete').click();
+    await openTileRetrying(page, 'fix');
+    await topScreen(page).locator('.fix-delete').click();
     const confirm = await openDialog(page, 'Stai per riavviare');
     await confirm.locator('.alert-button', { hasText: 'OK' }).click();
     await page.locator('.sign-bar__button').waitFor({ state: 'visible' });

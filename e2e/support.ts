@@ -290,3 +290,15 @@ export async function signInThroughScreen(page: Page, username: string, password
 export function topScreen(page: Page): Locator {
   return page.locator('#nav > app-screen:not(.ion-page-hidden)').last();
 }
+
+/** Taps a home tile until its screen is pushed: a tile redrawn by a profile load under the finger loses the tap. */
+export async function openTileRetrying(page: Page, key: string): Promise<void> {
+  await waitForNavSettled(page);
+  const screens = (): Promise<number> => page.locator('#nav > app-screen').count();
+  const before = await screens();
+  for (let attempt = 0; attempt < 5 && (await screens()) === before; attempt++) {
+    await page.locator(`app-screen .tile[data-key="${key}"]`).click();
+    await page.waitForFunction((n) => document.querySelectorAll('#nav > app-screen').length > n, before, { timeout: 2000 }).catch(() => undefined);
+  }
+  await waitForNavSettled(page);
+}

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it as test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { helpDeskStore } from '../dev/endpoints/tickets.js';
-
 import {
   expectCleanScreen,
   localStore,
   openDialog,
   openPhone,
+  openTileRetrying,
   signInThroughScreen,
+  topScreen,
   useHarness,
   waitForHome,
   waitForNavSettled,
@@ -21,33 +22,12 @@ beforeEach(() => harness.service.service.reset());
 // A 1x1 PNG: the browser camera re-encodes it as a JPEG.
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await signInThroughScreen(page, username);
-}
-
 async function signOut(page: Page): Promise<void> {
   await page.locator('.home-name').click();
   const confirm = await openDialog(page, 'Sei sicuro di voler effettuare il logout?');
   await confirm.locator('.alert-button', { hasText: 'OK' }).click();
   await page.locator('.sign-bar__button').waitFor({ state: 'visible' });
   await waitForNavSettled(page);
-}
-
-/** Taps a home tile until its screen is pushed: a tile redrawn by a profile load under the finger loses the tap. */
-async function openTile(page: Page, key: string): Promise<void> {
-  await waitForNavSettled(page);
-  const screens = (): Promise<number> => page.locator('#nav > app-screen').count();
-  const before = await screens();
-  for (let attempt = 0; attempt < 5 && (await screens()) === before; attempt++) {
-    await page.locator(`app-screen .tile[data-key="${key}"]`).click();
-    await page.waitForFunction((n) => document.querySelectorAll('#nav > app-screen').length > n, before, { timeout: 2000 }).catch(() => undefined);
-  }
-  await waitForNavSettled(page);
-}
-
-function top(page: Page) {
-  return page.locator('#nav > app-screen:not(.ion-page-hidden)').last();
 }
 
 async function screenCount(page: Page): Promise<number> {
@@ -61,9 +41,9 @@ function ticketOps(operazione: string) {
 /** Picks the picture in the browser's file chooser that a photo button opens. */
 async function attachPhoto(page: Page, source: 'CAMERA' | 'PHOTOLIBRARY'): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await top(page).locator(`.ticket-photo__take[data-source="${source}"]`).click();
+  await topScreen(page).locator(`.ticket-photo__take[data-source="${source}"]`).click();
   await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png });
-  await top(page).locator('.ticket-photo__name').waitFor({ state: 'visible' });
+  await topScreen(page).locator('.ticket-photo__name').waitFor({ state: 'visible' });
 }
 
 describe('help desk', () => {
@@ -71,56 +51,56 @@ describe('help desk', () => {
     const { context, page, problems } = await openPhone(harness.browser);
     await page.goto(harness.service.url);
     await waitForHome(page);
-    await signIn(page, 'S4512345');
-    await openTile(page, 'ticket');
-    await top(page).locator('.ticket-row').first().waitFor({ state: 'visible' });
-    await expect(top(page).locator('.ticket-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))).resolves.toEqual(['1002', '1001', '1003']);
-    await expect(top(page).locator('.ticket-row[data-id="1002"] .ticket-row__update').textContent()).resolves.toBe('Ultimo aggiornamento 28/12/26 11.15');
+    await signInThroughScreen(page, 'S4512345');
+    await openTileRetrying(page, 'ticket');
+    await topScreen(page).locator('.ticket-row').first().waitFor({ state: 'visible' });
+    await expect(topScreen(page).locator('.ticket-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))).resolves.toEqual(['1002', '1001', '1003']);
+    await expect(topScreen(page).locator('.ticket-row[data-id="1002"] .ticket-row__update').textContent()).resolves.toBe('Ultimo aggiornamento 28/12/26 11.15');
     await expectCleanScreen(page, problems);
 
-    await top(page).locator('.ticket-new').click();
+    await topScreen(page).locator('.ticket-new').click();
     await waitForNavSettled(page);
-    await expect(top(page).locator('.ticket-faq__new').count()).resolves.toBe(0);
-    await top(page).locator('#ticket-faq-key').fill('password');
-    await top(page).locator('.ticket-faq__go').click();
-    await top(page).locator('.ticket-faq__question').first().waitFor({ state: 'visible' });
-    await top(page).locator('.ticket-faq__question').first().click();
-    await top(page).locator('.ticket-faq__answer strong').waitFor({ state: 'visible' });
+    await expect(topScreen(page).locator('.ticket-faq__new').count()).resolves.toBe(0);
+    await topScreen(page).locator('#ticket-faq-key').fill('password');
+    await topScreen(page).locator('.ticket-faq__go').click();
+    await topScreen(page).locator('.ticket-faq__question').first().waitFor({ state: 'visible' });
+    await topScreen(page).locator('.ticket-faq__question').first().click();
+    await topScreen(page).locator('.ticket-faq__answer strong').waitFor({ state: 'visible' });
     await expectCleanScreen(page, problems);
 
-    await top(page).locator('.ticket-faq__new').click();
+    await topScreen(page).locator('.ticket-faq__new').click();
     await waitForNavSettled(page);
-    await top(page).locator('#ticket-topic').selectOption({ label: 'Servizi informatici' });
-    await top(page).locator('#ticket-subtopic').selectOption({ label: 'Credenziali' });
-    await top(page).locator('#ticket-subject').fill('Accesso al portale');
-    await top(page).locator('#ticket-text').fill('Non riesco ad accedere.\nGrazie');
+    await topScreen(page).locator('#ticket-topic').selectOption({ label: 'Servizi informatici' });
+    await topScreen(page).locator('#ticket-subtopic').selectOption({ label: 'Credenziali' });
+    await topScreen(page).locator('#ticket-subject').fill('Accesso al portale');
+    await topScreen(page).locator('#ticket-text').fill('Non riesco ad accedere.\nGrazie');
     await attachPhoto(page, 'PHOTOLIBRARY');
     await expectCleanScreen(page, problems);
-    await top(page).locator('.ticket-insert').click();
-    await waitUntil('the new list', async () => (await screenCount(page)) === 2 && (await top(page).locator('.ticket-row').count()) === 4, (done) => done);
+    await topScreen(page).locator('.ticket-insert').click();
+    await waitUntil('the new list', async () => (await screenCount(page)) === 2 && (await topScreen(page).locator('.ticket-row').count()) === 4, (done) => done);
     await waitForNavSettled(page);
     const inserted = ticketOps('insertTicket')[0]?.fields ?? {};
     expect(inserted).toMatchObject({ id_subArg: '21', oggetto: 'Accesso al portale', testo: 'Non riesco ad accedere.<br>Grazie', mimeType: 'image/jpg' });
     expect(String(inserted['filename'])).toMatch(/^allegato\d{2}-\d{2}-\d{4}\.jpg$/);
     // The camera gives a JPEG whatever the picked file was.
     expect(Buffer.from(String(inserted['payload']), 'base64').subarray(0, 2).toString('hex')).toBe('ffd8');
-    const first = top(page).locator('.ticket-row').first();
+    const first = topScreen(page).locator('.ticket-row').first();
     await expect(first.locator('.ticket-row__subject').textContent()).resolves.toBe('Accesso al portale');
 
     await first.click();
     await waitForNavSettled(page);
-    await top(page).locator('#ticket-reply-text').fill('Ecco una foto\ndella schermata');
+    await topScreen(page).locator('#ticket-reply-text').fill('Ecco una foto\ndella schermata');
     await attachPhoto(page, 'CAMERA');
     await expectCleanScreen(page, problems);
-    await top(page).locator('.ticket-send').click();
-    await waitUntil('the rebuilt detail', () => top(page).locator('.ticket-reply--own').count(), (n) => n === 1);
-    await expect(top(page).locator('.ticket-reply--own .ticket-reply__text').innerHTML()).resolves.toContain('Ecco una foto<br>della schermata');
-    await expect(top(page).locator('.ticket-reply--own .ticket-attachment').textContent()).resolves.toMatch(/allegato_\d{2}-\d{2}-\d{4}\.jpg/);
-    await expect(top(page).locator('#ticket-reply-text').inputValue()).resolves.toBe('');
+    await topScreen(page).locator('.ticket-send').click();
+    await waitUntil('the rebuilt detail', () => topScreen(page).locator('.ticket-reply--own').count(), (n) => n === 1);
+    await expect(topScreen(page).locator('.ticket-reply--own .ticket-reply__text').innerHTML()).resolves.toContain('Ecco una foto<br>della schermata');
+    await expect(topScreen(page).locator('.ticket-reply--own .ticket-attachment').textContent()).resolves.toMatch(/allegato_\d{2}-\d{2}-\d{4}\.jpg/);
+    await expect(topScreen(page).locator('#ticket-reply-text').inputValue()).resolves.toBe('');
     expect(ticketOps('sendRisposta')).toHaveLength(1);
 
-    await top(page).locator('.toolbar-back').click();
-    await waitUntil('the list again', () => top(page).locator('.ticket-row').count(), (n) => n === 4);
+    await topScreen(page).locator('.toolbar-back').click();
+    await waitUntil('the list again', () => topScreen(page).locator('.ticket-row').count(), (n) => n === 4);
     await waitForNavSettled(page);
     await expect(screenCount(page)).resolves.toBe(2);
     await context.close();
@@ -132,33 +112,33 @@ describe('problem report', () => {
     const { context, page, problems } = await openPhone(harness.browser);
     await page.goto(harness.service.url);
     await waitForHome(page);
-    await signIn(page, 'S4512345');
-    await openTile(page, 'segnala_problema');
-    await top(page).locator('#problem-category').selectOption({ label: 'Logistico elettrico' });
-    await top(page).locator('#problem-place').fill('Aula 7');
-    await top(page).locator('#problem-text').fill('La presa non funziona');
+    await signInThroughScreen(page, 'S4512345');
+    await openTileRetrying(page, 'segnala_problema');
+    await topScreen(page).locator('#problem-category').selectOption({ label: 'Logistico elettrico' });
+    await topScreen(page).locator('#problem-place').fill('Aula 7');
+    await topScreen(page).locator('#problem-text').fill('La presa non funziona');
     await expectCleanScreen(page, problems);
-    await top(page).locator('.problem-draft').click();
+    await topScreen(page).locator('.problem-draft').click();
     const saved = await openDialog(page, 'La bozza è stata salvata con successo.');
     await saved.locator('.alert-button').click();
 
     await page.reload();
     await waitForHome(page);
-    await openTile(page, 'segnala_problema');
-    await expect(top(page).locator('#problem-text').inputValue()).resolves.toBe('La presa non funziona');
-    await expect(top(page).locator('#problem-place').inputValue()).resolves.toBe('Aula 7');
-    await top(page).locator('.toolbar-back').click();
+    await openTileRetrying(page, 'segnala_problema');
+    await expect(topScreen(page).locator('#problem-text').inputValue()).resolves.toBe('La presa non funziona');
+    await expect(topScreen(page).locator('#problem-place').inputValue()).resolves.toBe('Aula 7');
+    await topScreen(page).locator('.toolbar-back').click();
     await waitForNavSettled(page);
 
     await signOut(page);
-    await signIn(page, 'D012345');
-    await openTile(page, 'segnala_problema');
-    await expect(top(page).locator('#problem-text').inputValue()).resolves.toBe('');
-    await expect(top(page).locator('#problem-category option')).toBeDefined();
-    await expect(top(page).locator('#problem-category option').count()).resolves.toBe(9);
-    await top(page).locator('#problem-category').selectOption({ label: 'Merivo' });
-    await top(page).locator('#problem-text').fill('Errore nel registro');
-    await top(page).locator('.problem-send').click();
+    await signInThroughScreen(page, 'D012345');
+    await openTileRetrying(page, 'segnala_problema');
+    await expect(topScreen(page).locator('#problem-text').inputValue()).resolves.toBe('');
+    await expect(topScreen(page).locator('#problem-category option')).toBeDefined();
+    await expect(topScreen(page).locator('#problem-category option').count()).resolves.toBe(9);
+    await topScreen(page).locator('#problem-category').selectOption({ label: 'Merivo' });
+    await topScreen(page).locator('#problem-text').fill('Errore nel registro');
+    await topScreen(page).locator('.problem-send').click();
     const sent = await openDialog(page, 'Grazie per la segnalazione.');
     await sent.locator('.alert-button').click();
     await waitUntil('the screen to close', () => screenCount(page), (n) => n === 1);

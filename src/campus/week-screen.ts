@@ -115,7 +115,7 @@ export abstract class WeekScreenController<S extends WeekState> extends ScreenCo
     if (room) void this.ctx.nav.pushPage(pages.locale, { data: room });
   }
 
-  /** Clears the grid, adds a bar per spec, redraws on the week's day. */
+  /** Clears the grid, adds one bar per lesson, redraws on the week's day. */
   protected drawBars(bars: readonly BarSpec[]): void {
     this.calendar.clear();
     for (const bar of bars) {

@@ -3,7 +3,7 @@ import { pages } from '../core/pages.js';
 import type { TimerHandle } from '../core/platform/ports.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
 import { fullNameOf, isLogged, type HomeScope } from '../core/state.js';
-import { asRecord } from '../core/wire.js';
+import { storedAnagrafica } from '../core/session/anagrafica.js';
 import { buildTiles, tileRows, type Tile } from './tiles.js';
 
 interface HomeState {
@@ -37,8 +37,8 @@ export class HomeController extends ScreenController<HomeState> {
 
   /** Rebuilds the tiles from the current profile, language and flags, and settles the careers panel. */
   refresh(): this {
-    const { state, store } = this.ctx;
-    state.anagrafica = asRecord(store.readJson<unknown>('anagrafica', {}));
+    const { state } = this.ctx;
+    state.anagrafica = storedAnagrafica(this.ctx);
     state.homeScope.fullName = fullNameOf(state.anagrafica);
     const items = buildTiles(
       state.profile,

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.js';
 import { coloriCalendarioDefault, isProfile, type AppUpdate, type ColourPair } from '../state.js';
 import { deepCopy, isRecord } from '../wire.js';
+import { storedAnagrafica } from './anagrafica.js';
 
 function isColourList(value: unknown): value is ColourPair[] {
   return (
@@ -45,6 +46,5 @@ export function loadLocalStorageData(ctx: AppContext): void {
   state.contatti = listOrRecord('contatti');
   const emergenze = store.readJson<unknown>('emergenze', []);
   state.emergenze = Array.isArray(emergenze) ? emergenze : [];
-  const anagrafica = store.readJson<unknown>('anagrafica', {});
-  state.anagrafica = isRecord(anagrafica) ? anagrafica : {};
+  state.anagrafica = storedAnagrafica(ctx);
 }

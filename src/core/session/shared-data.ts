@@ -34,13 +34,13 @@ export function loadSharedData(ctx: AppContext): Promise<void> {
       ctx.dialogs.showMessage(messageRecord(ctx, 'generic_error'));
       return;
     }
+    const data = dataOf(body);
     for (const { block, field, key, classi } of blocks) {
       const status = esito.blocks.find(([name]) => name === block)?.[1];
       if (!status || status.stato < 0) {
         ctx.debug.trace('materiale_comune: block failed', block, status?.error ?? 'missing');
         continue;
       }
-      const data = dataOf(body);
       const value = classi ? dataOf(body, block)['classi'] : data[block];
       if (value === undefined) {
         ctx.debug.trace('materiale_comune: block without data', block);

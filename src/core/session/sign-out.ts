@@ -41,7 +41,6 @@ function forgetUserFlags(ctx: AppContext): void {
 
 function signOut(ctx: AppContext): void {
   const { state } = ctx;
-  state.profile = 'public';
   clearLocalStorageData(ctx);
   forgetUserFlags(ctx);
   state.homeScope.altreCarriere = [];

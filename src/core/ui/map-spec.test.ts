@@ -42,7 +42,7 @@ describe('createMap', () => {
     ]);
   });
 
-  test('a marker tap reports the item’s index in the spec even when an earlier one had no position', async () => {
+  test('a marker tap reports the item’s index in the list even when an earlier one had no position', async () => {
     const port = new FakeMapPort();
     const tapped: number[] = [];
     await createMap(port, element, { centerMap: { lat: 45, long: 7 }, items: [item('X', Number.POSITIVE_INFINITY, 7), item('B', 45, 7)], markerOnClick: (i) => tapped.push(i), tileUrl, cluster: true });

@@ -200,7 +200,9 @@ export class WebSpinner implements SpinnerPort {
     element.className = 'app-spinner';
     element.setAttribute('role', 'progressbar');
     element.setAttribute('aria-label', 'loading');
-    element.innerHTML = '<span class="app-spinner__wheel"></span>';
+    const wheel = document.createElement('span');
+    wheel.className = 'app-spinner__wheel';
+    element.append(wheel);
     document.body.append(element);
     this.element = element;
   }
@@ -215,10 +217,11 @@ export class WebSpinner implements SpinnerPort {
 }
 
 export class WebBrowser implements BrowserPort {
-  open(url: string, target: BrowserTarget): Promise<boolean> {
+  open(url: string, _target: BrowserTarget): Promise<boolean> {
     if (!isAllowedUrl(url)) return Promise.resolve(false);
-    const opened = window.open(url, target === '_system' ? '_blank' : '_blank', 'noopener,noreferrer');
-    return Promise.resolve(opened !== null || true);
+    // A browser has only one outside window for both targets; with noopener it hands back no handle to check.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return Promise.resolve(true);
   }
 }
 
