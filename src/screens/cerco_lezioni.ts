@@ -1,20 +1,9 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { ref } from 'lit-html/directives/ref.js';
-import { CercoLezioniController, type SearchField } from '../campus/cerco-lezioni.js';
+import { CercoLezioniController } from '../campus/cerco-lezioni.js';
 import { defineScreen } from '../core/screen.js';
 import { campusToolbar } from './campus-parts.js';
-
-/** Focuses a field when the controller asks for it (each request once). */
-function focusWhenAsked(c: CercoLezioniController, field: SearchField) {
-  return ref((element) => {
-    const focus = c.state.focus;
-    if (!(element instanceof HTMLInputElement) || !focus || focus.field !== field) return;
-    if (element.dataset['focusSeq'] === String(focus.seq)) return;
-    element.dataset['focusSeq'] = String(focus.seq);
-    queueMicrotask(() => element.focus());
-  });
-}
+import { focusWhenAsked } from '../core/ui/focus.js';
 
 export function template(c: CercoLezioniController) {
   const t = c.texts;
@@ -29,9 +18,9 @@ export function template(c: CercoLezioniController) {
         }}
       >
         <input id="search-lesson" class="search-input" type="search" enterkeyhint="go" aria-label=${t.ph1} placeholder=${t.ph1}
-          .value=${live(c.state.lesson)} @input=${(e: Event) => c.setLesson((e.target as HTMLInputElement).value)} ${focusWhenAsked(c, 'lesson')} />
+          .value=${live(c.state.lesson)} @input=${(e: Event) => c.setLesson((e.target as HTMLInputElement).value)} ${focusWhenAsked(c.state.focus, 'lesson')} />
         <input id="search-last-name" class="search-input" type="search" enterkeyhint="go" aria-label=${t.ph2} placeholder=${t.ph2}
-          .value=${live(c.state.lastName)} @input=${(e: Event) => c.setLastName((e.target as HTMLInputElement).value)} ${focusWhenAsked(c, 'lastName')} />
+          .value=${live(c.state.lastName)} @input=${(e: Event) => c.setLastName((e.target as HTMLInputElement).value)} ${focusWhenAsked(c.state.focus, 'lastName')} />
         <button class="search-submit" type="submit">${t.text1}</button>
       </form>
     </ion-content>`;

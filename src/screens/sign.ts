@@ -1,20 +1,9 @@
 import { html } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
 import { live } from 'lit-html/directives/live.js';
 import { defineScreen } from '../core/screen.js';
-import { SignController, type SignField } from '../core/session/sign-controller.js';
+import { SignController } from '../core/session/sign-controller.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-
-/** Focuses a field when the controller asks for it (each request once). */
-function focusWhenAsked(c: SignController, field: SignField) {
-  return ref((element) => {
-    const focus = c.state.focus;
-    if (!(element instanceof HTMLInputElement) || !focus || focus.field !== field) return;
-    if (element.dataset['focusSeq'] === String(focus.seq)) return;
-    element.dataset['focusSeq'] = String(focus.seq);
-    queueMicrotask(() => element.focus());
-  });
-}
+import { focusWhenAsked } from '../core/ui/focus.js';
 
 export function template(c: SignController) {
   const t = c.texts;
@@ -42,7 +31,7 @@ export function template(c: SignController) {
           placeholder=${t.ph1}
           .value=${live(c.state.username)}
           @input=${(event: Event) => c.setUsername((event.target as HTMLInputElement).value)}
-          ${focusWhenAsked(c, 'username')}
+          ${focusWhenAsked(c.state.focus, 'username')}
         />
         <p><label for="sign-password"><strong>${t.text3}</strong></label></p>
         <input
@@ -54,7 +43,7 @@ export function template(c: SignController) {
           placeholder=${t.ph2}
           .value=${live(c.state.password)}
           @input=${(event: Event) => c.setPassword((event.target as HTMLInputElement).value)}
-          ${focusWhenAsked(c, 'password')}
+          ${focusWhenAsked(c.state.focus, 'password')}
         />
         <button class="sign-submit" type="submit">${t.bt1}</button>
       </form>
