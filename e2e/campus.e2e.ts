@@ -66,10 +66,30 @@ async function back(page: Page): Promise<void> {
   await waitForNavSettled(page);
 }
 
-/** Markers drawn and at least one tile loaded from the service. */
+/** Markers drawn, the view fitted and still, and at least one tile loaded from the service. */
 async function waitForMap(screen: Locator, markers: number): Promise<void> {
+  await screen.locator('app-map[data-settled]').waitFor({ state: 'attached' });
   await waitUntil('the markers', () => screen.locator('.leaflet-marker-icon').count(), (n) => n === markers);
   await waitUntil('a loaded tile', () => screen.locator('img.leaflet-tile-loaded').count(), (n) => n > 0);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Every pin whole inside its map and clear of the zoom control. */
+async function expectPinsInView(screen: Locator): Promise<void> {
+  const map = await screen.locator('app-map').boundingBox();
+  const zoom = await screen.locator('.leaflet-control-zoom').boundingBox();
+  const pins = await screen.locator('.leaflet-marker-icon').evaluateAll((icons) => icons.map((icon) => icon.getBoundingClientRect().toJSON() as Box));
+  expect(map).not.toBeNull();
+  for (const pin of pins) {
+    if (!map) break;
+    expect(pin.y).toBeGreaterThanOrEqual(map.y);
+    expect(pin.x).toBeGreaterThanOrEqual(map.x);
+    expect(pin.y + pin.height).toBeLessThanOrEqual(map.y + map.height);
+    expect(pin.x + pin.width).toBeLessThanOrEqual(map.x + map.width);
+    if (zoom) expect(overlaps(pin, zoom)).toBe(false);
+  }
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -96,6 +116,7 @@ describe('maps of places', () => {
     await screen.locator('[data-entry="cities"]').click();
     screen = await openScreen(page, '.campus-list__row');
     await waitForMap(screen, 2);
+    await expectPinsInView(screen);
     await expect(screen.locator('.campus-list__row').allTextContents()).resolves.toEqual([expect.stringContaining('Valle Chiara'), expect.stringContaining('Porto Alto')]);
     await expectCleanScreen(page, problems);
 

@@ -226,10 +226,22 @@ export interface MapSetup {
   attribution: string;
 }
 
+/** The marker pin: its point is the middle of the bottom edge. */
+export const mapPin = { width: 25, height: 41 } as const;
+
+/** How a fit moves the map: the margins keep every marker's whole icon in view and clear of the controls. */
+export interface MapFit {
+  animate: boolean;
+  /** Pixels kept free at the top-left and the bottom-right, as [x, y]. */
+  paddingTopLeft: readonly [number, number];
+  paddingBottomRight: readonly [number, number];
+}
+
 /** A drawn map; `remove` releases it with its element. */
 export interface TiledMap {
   addMarkers(markers: readonly MapMarker[], options?: { cluster?: boolean }): Promise<void>;
-  fitBounds(points: readonly { lat: number; lon: number }[]): void;
+  /** Fits the view to the points; resolves once the map has stopped moving. */
+  fitBounds(points: readonly { lat: number; lon: number }[], options: MapFit): Promise<void>;
   /** Measures the element again (it has just become visible or changed size). */
   invalidateSize(): void;
   remove(): void;

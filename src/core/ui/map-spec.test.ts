@@ -1,6 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import { FakeMapPort } from '../platform/fake/map.js';
-import { createMap, tileUrlOf, type MapSpec } from './map-spec.js';
+import { mapPin } from '../platform/ports.js';
+import { createMap, firstFit, tileUrlOf, type MapSpec } from './map-spec.js';
 
 const element = {} as HTMLElement;
 const tileUrl = tileUrlOf('service.test');
@@ -14,11 +15,22 @@ describe('createMap', () => {
     expect(port.calls).toEqual([
       { kind: 'create', setup: { center: { lat: 45, lon: 7 }, zoom: 15, maxZoom: 19, tileUrl: 'https://service.test/tiles/{z}/{x}/{y}.png', attribution: '© OpenStreetMap contributors' } },
       { kind: 'markers', markers: [{ lat: 45, lon: 7, title: 'A', tappable: true }, { lat: 45.1, lon: 7.2, title: 'B', tappable: true }], cluster: false },
-      { kind: 'fitBounds', points: [{ lat: 45, lon: 7 }, { lat: 45.1, lon: 7.2 }] },
+      { kind: 'fitBounds', points: [{ lat: 45, lon: 7 }, { lat: 45.1, lon: 7.2 }], fit: firstFit },
       { kind: 'invalidateSize' },
     ]);
     expect(port.tap(1)).toBe(true);
     expect(tapped).toEqual([1]);
+  });
+
+  test('the first fit jumps, and its margins hold the whole pin clear of the zoom control', async () => {
+    const port = new FakeMapPort();
+    await createMap(port, element, { centerMap: { lat: 45, long: 7 }, items: [item('A', 45, 7)], tileUrl });
+    const fit = port.calls.find((c) => c.kind === 'fitBounds');
+    expect(fit).toMatchObject({ fit: { animate: false } });
+    const [left, top] = fit?.kind === 'fitBounds' ? fit.fit.paddingTopLeft : [0, 0];
+    expect(top).toBeGreaterThanOrEqual(mapPin.height);
+    // Leaflet's zoom control ends 44 px from the left; the pin reaches half its width left of its point.
+    expect(left - mapPin.width / 2).toBeGreaterThan(44);
   });
 
   test('a single item still fits the view to its marker', async () => {

@@ -1,4 +1,4 @@
-import type { MapMarker, MapPort, TiledMap } from '../platform/ports.js';
+import { mapPin, type MapFit, type MapMarker, type MapPort, type TiledMap } from '../platform/ports.js';
 
 // What a screen asks a map to show, and the steps that draw it. No DOM here:
 // the element is handed through to the map port.
@@ -27,6 +27,22 @@ export interface MapSpec {
 export const mapMaxZoom = 19;
 export const defaultZoom = 15;
 export const tileAttribution = '© OpenStreetMap contributors';
+
+/** The zoom control's right edge, in pixels from the map's left (its margin and its buttons). */
+const zoomControlRight = 44;
+/** The attribution line along the bottom edge. */
+const attributionHeight = 16;
+const gap = 8;
+
+/**
+ * The first fit jumps (a marker tapped while the map still moves would miss), and keeps each
+ * whole pin inside the map: the pin rises above its point, and the zoom control sits top-left.
+ */
+export const firstFit: MapFit = {
+  animate: false,
+  paddingTopLeft: [zoomControlRight + Math.ceil(mapPin.width / 2) + gap, mapPin.height + gap],
+  paddingBottomRight: [Math.ceil(mapPin.width / 2) + gap, attributionHeight + gap],
+};
 
 /** Tiles come from the service host, like every request. */
 export function tileUrlOf(server: string): string {
@@ -60,7 +76,10 @@ export async function createMap(port: MapPort, element: HTMLElement, spec: MapSp
       ...(onTap ? { onTap: () => onTap(index) } : {}),
     }));
     await map.addMarkers(markers, { cluster: spec.cluster ?? false });
-    map.fitBounds(markers.map((m) => ({ lat: m.lat, lon: m.lon })));
+    await map.fitBounds(
+      markers.map((m) => ({ lat: m.lat, lon: m.lon })),
+      firstFit,
+    );
   } else {
     await map.addMarkers([{ lat: spec.centerMap.lat, lon: spec.centerMap.long, title: '' }]);
   }

@@ -50,11 +50,16 @@ export class AppMap extends ElementBase {
     const port = this.port;
     if (!spec || !port) return;
     const run = this.drawing;
+    this.removeAttribute('data-settled');
     try {
       const map = await createMap(port, this, spec);
       // A newer spec or a removal came while the library loaded.
       if (run !== this.drawing) map.remove();
-      else this.map = map;
+      else {
+        this.map = map;
+        // Markers are drawn and the view has stopped moving: a tap lands where the marker is.
+        this.setAttribute('data-settled', '');
+      }
     } catch (error) {
       console.warn(`map: could not be drawn: ${String(error)}`);
     }

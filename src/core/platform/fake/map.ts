@@ -1,9 +1,9 @@
-import type { MapMarker, MapPort, MapSetup, TiledMap } from '../ports.js';
+import type { MapFit, MapMarker, MapPort, MapSetup, TiledMap } from '../ports.js';
 
 export type FakeMapCall =
   | { kind: 'create'; setup: MapSetup }
   | { kind: 'markers'; markers: { lat: number; lon: number; title: string; tappable: boolean }[]; cluster: boolean }
-  | { kind: 'fitBounds'; points: { lat: number; lon: number }[] }
+  | { kind: 'fitBounds'; points: { lat: number; lon: number }[]; fit: MapFit }
   | { kind: 'invalidateSize' }
   | { kind: 'remove' };
 
@@ -26,7 +26,10 @@ export class FakeMapPort implements MapPort {
         });
         return Promise.resolve();
       },
-      fitBounds: (points) => this.calls.push({ kind: 'fitBounds', points: points.map((p) => ({ ...p })) }),
+      fitBounds: (points, fit) => {
+        this.calls.push({ kind: 'fitBounds', points: points.map((p) => ({ ...p })), fit });
+        return Promise.resolve();
+      },
       invalidateSize: () => this.calls.push({ kind: 'invalidateSize' }),
       remove: () => this.calls.push({ kind: 'remove' }),
     };

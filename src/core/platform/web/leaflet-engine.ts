@@ -3,15 +3,15 @@ import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import type { MapMarker, MapSetup, TiledMap } from '../ports.js';
+import { mapPin, type MapMarker, type MapSetup, type TiledMap } from '../ports.js';
 
 // Leaflet finds its default icon through a CSS probe that the bundler breaks; name the files instead.
 const markerIcon = L.icon({
   iconUrl,
   iconRetinaUrl,
   shadowUrl,
-  iconSize: [25, 41],
-  iconAnchor: [12, 41],
+  iconSize: [mapPin.width, mapPin.height],
+  iconAnchor: [Math.floor(mapPin.width / 2), mapPin.height],
   shadowSize: [41, 41],
 });
 
@@ -59,9 +59,24 @@ export function createLeafletMap(element: HTMLElement, setup: MapSetup): TiledMa
         for (const layer of layers) layer.addTo(map);
       }
     },
-    fitBounds(points) {
-      if (points.length === 0) return;
-      map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lon] as [number, number])), { maxZoom: setup.maxZoom, padding: [40, 40] });
+    fitBounds(points, fit) {
+      if (points.length === 0) return Promise.resolve();
+      const bounds = L.latLngBounds(points.map((p) => [p.lat, p.lon] as [number, number]));
+      // Leaflet ends every fit with one moveend, animated or not; the timer only guards a map removed meanwhile.
+      const moved = new Promise<void>((resolve) => {
+        const guard = setTimeout(resolve, 2000);
+        map.once('moveend', () => {
+          clearTimeout(guard);
+          resolve();
+        });
+      });
+      map.fitBounds(bounds, {
+        maxZoom: setup.maxZoom,
+        animate: fit.animate,
+        paddingTopLeft: [...fit.paddingTopLeft],
+        paddingBottomRight: [...fit.paddingBottomRight],
+      });
+      return moved;
     },
     invalidateSize() {
       map.invalidateSize();
