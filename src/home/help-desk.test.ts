@@ -1,5 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import { pages } from '../core/pages.js';
+import { sealedBrowser } from '../core/platform/ports.js';
 import { settle, type TestApp } from '../core/testing/test-app.js';
 import { ticket } from './help-desk.js';
 import { readTicket, readTicketList } from './help-desk-wire.js';
@@ -171,16 +172,23 @@ describe('ticket list and detail', () => {
   });
 
   test.each([
-    ['an image opens inline in the in-app browser', 'image/jpeg', '_blank', 'inlineurl'],
-    ['a PDF opens with the link target', 'application/pdf', '_system', 'directurl'],
-    ['no MIME type counts as not an image', '', '_system', 'directurl'],
-  ])('%s', async (_name, mime, target, field) => {
+    ['an image opens inline in the sealed in-app browser', 'image/jpeg', '_blank', 'inlineurl', sealedBrowser],
+    ['a PDF opens with the link target', 'application/pdf', '_system', 'directurl', undefined],
+    ['no MIME type counts as not an image', '', '_system', 'directurl', undefined],
+  ])('%s', async (_name, mime, target, field, options) => {
     const app = appAs('student');
     app.service.script({ endpoint: 'ticket', data: { inlineurl: 'https://files.example/a b.jpg', directurl: 'https://files.example/d/a b.pdf?x=1' } });
     const detail = await open<TicketDetailController>(app, 'ticket_dettaglio', { ticket: { id: '1002' } });
     await detail.getAllegato('risposta', '3', '', mime);
     const url = field === 'inlineurl' ? 'https://files.example/a%20b.jpg' : 'https://files.example/d/a%20b.pdf?x=1';
-    expect(app.platform.browser.opened).toEqual([{ url, target }]);
+    expect(app.platform.browser.opened).toStrictEqual([{ url, target, ...(options ? { options } : {}) }]);
+  });
+
+  test('a picture inside the markup opens in the sealed in-app browser', async () => {
+    const app = appAs('student');
+    const detail = await open<TicketDetailController>(app, 'ticket_dettaglio', { ticket: { id: '1002' } });
+    detail.openPicture('https://files.example/a b.png');
+    expect(app.platform.browser.opened).toStrictEqual([{ url: 'https://files.example/a%20b.png', target: '_blank', options: sealedBrowser }]);
   });
 });
 

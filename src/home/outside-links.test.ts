@@ -1,5 +1,5 @@
 import { describe, expect, it as test } from 'vitest';
-import type { BrowserTarget, DeviceInfo } from '../core/platform/ports.js';
+import { sealedBrowser, type BrowserTarget, type DeviceInfo } from '../core/platform/ports.js';
 import { settle } from '../core/testing/test-app.js';
 import { FakeDevice } from '../core/platform/fake/index.js';
 import { needsSystemBrowser, webAddress } from './outside-links.js';
@@ -25,7 +25,7 @@ describe('getService', () => {
     app.ctx.state.openURL = openURL;
     if (Object.keys(data).length > 0) app.service.script({ endpoint: service === 'mail' ? 'goto_webmail' : service === 'saltacode' ? 'goto_zorb' : 'goto_virtualclassroom', data });
     await getService(app.ctx, service, service === 'virtualclassroom' ? { id_inc: '31001', meetingid: 'm1' } : {});
-    expect(app.platform.browser.opened.map((o) => o.target)).toEqual(opened ? [opened] : []);
+    expect(app.platform.browser.opened.map((o) => [o.target, o.options])).toEqual(opened ? [[opened, sealedBrowser]] : []);
     expect(shownKeys(app)).toEqual(dialogs);
     // The forced system browser leaves the user's choice alone.
     expect(app.ctx.state.openURL).toBe(openURL);

@@ -1,6 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
 import { pages } from '../core/pages.js';
+import { sealedBrowser } from '../core/platform/ports.js';
 import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
 import { getService } from './services-links.js';
 
@@ -21,7 +22,7 @@ describe('getService "virtualclassroom"', () => {
     a.service.script({ endpoint: 'goto_virtualclassroom', data: { url: 'https://vc.example.it/join/aula è?x=1&y=a b#top', isrunning: 1 } });
     await getService(a.ctx, 'virtualclassroom', { id_inc: '31001', meetingid: 'vc-31001-live' });
     expect(a.service.requests()[0]?.fields).toEqual({ regID: 'device-0001', token: 'dev-tok-s4512345-7f3a9c', id_inc: '31001', meetingid: 'vc-31001-live' });
-    expect(a.platform.browser.opened).toEqual([{ url: 'https://vc.example.it/join/aula%20%C3%A8?x=1&y=a%20b#top', target: '_blank' }]);
+    expect(a.platform.browser.opened).toStrictEqual([{ url: 'https://vc.example.it/join/aula%20%C3%A8?x=1&y=a%20b#top', target: '_blank', options: sealedBrowser }]);
     expect(a.platform.spinner.changes).toEqual(['show', 'hide']);
     expect(a.dialogs.lines).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { dataOf } from '../core/service/esito.js';
 import { gestisci_fail } from '../core/service/failures.js';
 import type { ScreenController } from '../core/screen.js';
 import type { MessageKey } from '../core/texts/catalogue.js';
-import type { BrowserTarget } from '../core/platform/ports.js';
+import { sealedBrowser, type BrowserTarget } from '../core/platform/ports.js';
 import { needsSystemBrowser, webAddress } from './outside-links.js';
 import { asText, toNumber, type JsonRecord } from '../core/wire.js';
 
@@ -63,7 +63,7 @@ export function getService(ctx: AppContext, service: string, dati: JsonRecord = 
       }
       // One-time login links: https or http only, and never written to the log.
       const address = webAddress(asText(data['url']));
-      const opened = address !== null && (await ctx.platform.browser.open(address, await linkTarget(ctx, link)));
+      const opened = address !== null && (await ctx.platform.browser.open(address, await linkTarget(ctx, link), sealedBrowser));
       // An empty address or one the browser port refuses (not https, http, mailto or tel) opens nothing.
       if (!opened) {
         ctx.debug.trace(link.endpoint, 'the answer held no web address');

@@ -1,6 +1,7 @@
 import type { AppContext } from '../core/context.js';
 import { pages } from '../core/pages.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
+import { sealedBrowser } from '../core/platform/ports.js';
 import { messageRecord } from '../core/service/answer-check.js';
 import type { Catalogue } from '../core/texts/catalogue.js';
 import { asText } from '../core/wire.js';
@@ -100,13 +101,14 @@ export class TicketDetailController extends ScreenController<TicketDetailState> 
       this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
       return;
     }
-    await this.ctx.platform.browser.open(address, image ? '_blank' : this.ctx.state.openURL);
+    if (image) await this.ctx.platform.browser.open(address, '_blank', sealedBrowser);
+    else await this.ctx.platform.browser.open(address, this.ctx.state.openURL);
   }
 
   /** A picture inside the ticket's markup was tapped. */
   openPicture(src: string): void {
     const address = webAddress(src);
-    if (address) void this.ctx.platform.browser.open(address, '_blank');
+    if (address) void this.ctx.platform.browser.open(address, '_blank', sealedBrowser);
   }
 
   async mandaImmagine(source: PhotoSource): Promise<void> {

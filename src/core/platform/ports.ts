@@ -90,9 +90,22 @@ export interface SpinnerPort {
 
 export type BrowserTarget = '_system' | '_blank';
 
+/** How the in-app browser (`_blank`) shows a page; the system browser takes none of these. */
+export interface BrowserOptions {
+  /** No address bar, title bar or toolbar. */
+  bare?: boolean;
+  /** The session cache and the cookies of earlier visits are cleared before loading. */
+  clearSession?: boolean;
+  /** The device's back key closes the browser instead of going back in its history. */
+  backKeyCloses?: boolean;
+}
+
+/** One-time login links and pictures of the help desk: nothing of an earlier visit, no way to wander off. */
+export const sealedBrowser: Readonly<BrowserOptions> = { bare: true, clearSession: true, backKeyCloses: true };
+
 export interface BrowserPort {
   /** Opens an address whose scheme is on the allow-list; returns false when refused. */
-  open(url: string, target: BrowserTarget): Promise<boolean>;
+  open(url: string, target: BrowserTarget, options?: BrowserOptions): Promise<boolean>;
 }
 
 export interface TimerHandle {

@@ -1,6 +1,7 @@
 import initSqlJs from 'sql.js';
 import type {
   AppInfoPort,
+  BrowserOptions,
   BrowserPort,
   BrowserTarget,
   ClockPort,
@@ -202,10 +203,10 @@ export class FakeSpinner implements SpinnerPort {
 }
 
 export class FakeBrowser implements BrowserPort {
-  readonly opened: { url: string; target: BrowserTarget }[] = [];
-  open(url: string, target: BrowserTarget): Promise<boolean> {
+  readonly opened: { url: string; target: BrowserTarget; options?: BrowserOptions }[] = [];
+  open(url: string, target: BrowserTarget, options?: BrowserOptions): Promise<boolean> {
     if (!isAllowedUrl(url)) return Promise.resolve(false);
-    this.opened.push({ url, target });
+    this.opened.push({ url, target, ...(options ? { options } : {}) });
     return Promise.resolve(true);
   }
 }

@@ -1,11 +1,14 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { InAppBrowser } from '@capacitor/inappbrowser';
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
   AppInfoPort,
+  BrowserOptions,
   BrowserPort,
   BrowserTarget,
   DeviceInfo,
@@ -30,6 +33,7 @@ import { NativeSqlite } from './sqlite.js';
 import { NativeBadge, NativePush } from './push.js';
 import { NativeOrientation } from './orientation.js';
 import { NativeCamera } from './camera.js';
+import { webViewOptions } from './in-app-browser.js';
 // No native map plugin: the web view draws the same Leaflet map.
 import { LeafletMapPort } from '../web/leaflet-map.js';
 
@@ -95,10 +99,12 @@ export class NativeKeyboard implements KeyboardPort {
 }
 
 export class NativeBrowser implements BrowserPort {
-  async open(url: string, target: BrowserTarget): Promise<boolean> {
+  async open(url: string, target: BrowserTarget, options?: BrowserOptions): Promise<boolean> {
     if (!isAllowedUrl(url)) return false;
     if (target === '_blank' && /^https?:/i.test(url)) {
-      await Browser.open({ url });
+      // Only the plugin's own web view can hide its bars, clear the session and take the back key.
+      if (options) await InAppBrowser.openInWebView({ url, options: webViewOptions(options, Capacitor.getPlatform()) });
+      else await Browser.open({ url });
       return true;
     }
     // The web view hands addresses it cannot show (other hosts, tel:, mailto:) to the system.

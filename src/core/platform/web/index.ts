@@ -1,5 +1,6 @@
 import type {
   AppInfoPort,
+  BrowserOptions,
   BrowserPort,
   BrowserTarget,
   ClockPort,
@@ -217,9 +218,10 @@ export class WebSpinner implements SpinnerPort {
 }
 
 export class WebBrowser implements BrowserPort {
-  open(url: string, _target: BrowserTarget): Promise<boolean> {
+  open(url: string, _target: BrowserTarget, _options?: BrowserOptions): Promise<boolean> {
     if (!isAllowedUrl(url)) return Promise.resolve(false);
     // A browser has only one outside window for both targets; with noopener it hands back no handle to check.
+    // A page cannot hide a tab's bars or clear another site's cookies, so the options go unused (see the README).
     window.open(url, '_blank', 'noopener,noreferrer');
     return Promise.resolve(true);
   }
