@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 // The layer lines: a module imports from its own folder, a layer below, or core/.
 // Subsystem folders never import each other; only the composition root and the
 // screens' templates reach across them.
-const subsystems = ['home', 'live', 'courses', 'questionnaires', 'campus'];
+const subsystems = ['home', 'messages', 'settings', 'help-desk', 'live', 'courses', 'questionnaires', 'campus'];
 
 const crossSubsystem = (own) =>
   subsystems
@@ -13,6 +13,7 @@ const crossSubsystem = (own) =>
     .map((name) => ({ group: [`**/${name}/**`, `../${name}/*`, `../../${name}/*`], message: `${own}/ must not import ${name}/: declare a hook in core/.` }));
 
 const upward = { group: ['**/screens/**', '**/composition*', '**/main*'], message: 'Lower layers must not import screens or the composition root.' };
+const outsideApp = { group: ['**/dev/**', '../dev/*', '**/test-support/**'], message: 'The app never imports the development service or test support.' };
 
 // Browser globals that only core/platform (and the page code in core/ui, screens, main) may touch.
 const platformOnlyGlobals = ['localStorage', 'sessionStorage', 'fetch', 'setTimeout', 'setInterval', 'indexedDB'].map((name) => ({
@@ -37,9 +38,9 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**/*.ts'],
-    ignores: ['src/core/platform/**', 'src/core/ui/**', 'src/core/testing/**', 'src/core/**/*.test.ts'],
+    ignores: ['src/core/platform/**', 'src/core/ui/**', 'src/core/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...subsystems.map((name) => ({ group: [`**/${name}/**`, `../${name}/*`, `../../${name}/*`], message: 'core/ reaches subsystems through hooks only.' })), upward, { group: ['**/platform/web/**', '**/platform/native/**', '**/platform/fake/**'], message: 'core/ uses the ports, not an implementation.' }] }],
+      'no-restricted-imports': ['error', { patterns: [...subsystems.map((name) => ({ group: [`**/${name}/**`, `../${name}/*`, `../../${name}/*`], message: 'core/ reaches subsystems through hooks only.' })), upward, outsideApp, { group: ['**/platform/web/**', '**/platform/native/**', '**/platform/fake/**'], message: 'core/ uses the ports, not an implementation.' }] }],
       'no-restricted-globals': ['error', ...platformOnlyGlobals, { name: 'window', message: 'Go through a port in core/platform/.' }, { name: 'document', message: 'Go through a port in core/platform/.' }],
     },
   },
@@ -47,7 +48,7 @@ export default tseslint.config(
     files: [`src/${own}/**/*.ts`],
     ignores: [`src/${own}/**/*.test.ts`],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...crossSubsystem(own), upward, { group: ['**/platform/web/**', '**/platform/native/**', '**/platform/fake/**'], message: 'Controllers use the ports, not an implementation.' }] }],
+      'no-restricted-imports': ['error', { patterns: [...crossSubsystem(own), upward, outsideApp, { group: ['**/platform/web/**', '**/platform/native/**', '**/platform/fake/**'], message: 'Controllers use the ports, not an implementation.' }] }],
       'no-restricted-globals': ['error', ...platformOnlyGlobals, { name: 'window', message: 'Go through a port in core/platform/.' }, { name: 'document', message: 'Controllers never touch the DOM.' }],
     },
   })),
@@ -67,6 +68,20 @@ export default tseslint.config(
         { group: ['lit-html/directives/unsafe-html*'], message: 'Markup goes through richText in core/ui/rich-text.ts.' },
         ...subsystems.map((name) => ({ group: [`**/${name}/**`, `../../${name}/*`], message: 'core/ui reaches subsystems through hooks only.' })),
         upward,
+        outsideApp,
+      ] }],
+    },
+  },
+  {
+    // Ports and their implementations sit below everything else in the app.
+    files: ['src/core/platform/**/*.ts'],
+    ignores: ['src/core/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        ...subsystems.map((name) => ({ group: [`**/${name}/**`, `../../${name}/*`, `../../../${name}/*`], message: 'A port never reaches a subsystem.' })),
+        upward,
+        outsideApp,
+        { group: ['../../ui/*', '../ui/*', '**/core/ui/**'], message: 'A port never reaches the widgets.' },
       ] }],
     },
   },

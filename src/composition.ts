@@ -2,10 +2,6 @@ import { createContext, type AppContext, type ContextParts } from './core/contex
 import { pages } from './core/pages.js';
 import type { ScreenResolver } from './core/navigator.js';
 import type { PageOptions } from './core/screen.js';
-import { login } from './core/session/login.js';
-import { loadStudentData, loadTeacherData } from './core/session/profile-loads.js';
-import { logout } from './core/session/sign-out.js';
-import { loadUserData } from './core/session/user-data.js';
 import { chiamataCpd } from './questionnaires/cpd.js';
 import { covid } from './courses/covid.js';
 import { caricaDettaglioMateria } from './courses/course-loader.js';
@@ -15,13 +11,12 @@ import { HomeController } from './home/home-controller.js';
 import { cancelMailRefresh, getMailNum } from './home/mail.js';
 import { verificaServiziDisponibili } from './home/services.js';
 import { appelliFn } from './courses/appelli.js';
-import { notify, notifyOperations } from './home/message-store.js';
+import { notify } from './home/message-store.js';
 import { notification } from './home/push.js';
 import { getService } from './home/services-links.js';
 import { resetFixTimer } from './home/push-test.js';
 import { impostaNotifiche } from './home/notification-prefs.js';
 import { vaiADettaglioTicket } from './home/ticket-list-controller.js';
-import { asText } from './core/wire.js';
 import { caricaDettaglioNews } from './campus/news.js';
 import { screenLoaders } from './screens/index.js';
 import { screen as homeScreen } from './screens/home.js';
@@ -51,42 +46,36 @@ export function composeApp(parts: Omit<ContextParts, 'resolveScreen'> & { resolv
   const ctx = createContext({ ...parts, resolveScreen: parts.resolveScreen ?? screenResolver(getCtx) });
   ctxRef = ctx;
 
-  const home = homeScreen.create(ctx, { page: pages.home, animation: 'none' }) as HomeController;
+  const home = homeScreen.create(ctx, { page: pages.home, animation: 'none', inputs: undefined as never }) as HomeController;
   ctx.nav.setRoot(pages.home, home, homeScreen);
 
   const hooks = ctx.hooks;
-  hooks.homeRefresh = () => void home.refresh();
-  hooks.homeRedraw = () => home.redraw();
-  hooks.getMailNum = (timer) => void getMailNum(ctx, timer);
-  hooks.cancelMailRefresh = () => cancelMailRefresh(ctx);
-  hooks.verificaServiziDisponibili = () => void verificaServiziDisponibili(ctx);
-  hooks.loadUserData = (noPop, forceLogin) => loadUserData(ctx, noPop, forceLogin);
-  hooks.covid = (operazione, callback) => void covid(ctx, operazione, callback);
-  hooks.greenPass = (operazione, base64, onSuccess) => void greenPass(ctx, operazione, base64, onSuccess);
-  hooks.registriFn = (operazione, idRegistro) => void registriFn(ctx, operazione, idRegistro);
-  hooks.loadStudentData = (noPop, forceLogin) => void loadStudentData(ctx, noPop, forceLogin);
-  hooks.loadTeacherData = (noPop) => void loadTeacherData(ctx, noPop);
-  hooks.login = (username, password, forceLogin) => void login(ctx, username, password, forceLogin);
-  hooks.logout = (ask) => logout(ctx, ask);
-  hooks.chiamataCpd = (idInc, codIns, risposte, operazione, aggiuntivi) =>
-    void chiamataCpd(ctx, idInc, codIns, String(risposte ?? ''), operazione as 'lista', aggiuntivi);
-  // Message centre and push (wired below as they are built).
-  hooks.notification = () => notification(ctx);
-  hooks.notify = (operazione, ...args) => {
-    const op = notifyOperations.find((known) => known === operazione);
-    if (!op) return ctx.debug.trace('notify: unknown operation', operazione);
-    const [msgid, callback, notifId] = args;
-    void notify(ctx, op, asText(msgid), typeof callback === 'function' ? (text: string) => void callback(text) : undefined, asText(notifId));
+  hooks.messages = {
+    notification: () => notification(ctx),
+    notify: ({ operazione, msgid, onText, notifId }) => void notify(ctx, operazione, msgid, onText, notifId),
   };
-  hooks.getService = (service, dati) => void getService(ctx, service, dati);
-  hooks.appelliFn = (operazione, appello, callback) => void appelliFn(ctx, operazione, appello, callback);
-  hooks.caricaDettaglioMateria = (idInc, codIns, tab, perData, nomeIns, virtualClassroom) =>
-    void caricaDettaglioMateria(ctx, { idInc: asText(idInc), codIns: asText(codIns), tab, perData, nomeIns, virtualClassroom });
-  // Maintenance screen and help desk.
-  hooks.resetFixTimer = () => resetFixTimer(ctx);
-  hooks.openTicket = (idTicket) => void vaiADettaglioTicket(ctx, idTicket, true);
-  hooks.impostaNotifiche = (key, value, success, fail, idInc) => void impostaNotifiche(ctx, key, value, success, fail, idInc);
-  // Campus: a news item, from the news list or a routed message.
-  hooks.caricaDettaglioNews = (dati) => void caricaDettaglioNews(ctx, dati);
+  hooks.home = {
+    getMailNum: ({ timer }) => void getMailNum(ctx, timer),
+    cancelMailRefresh: () => cancelMailRefresh(ctx),
+    verificaServiziDisponibili: () => void verificaServiziDisponibili(ctx),
+    getService: ({ service, dati }) => void getService(ctx, service, dati),
+  };
+  hooks.settings = {
+    resetFixTimer: () => resetFixTimer(ctx),
+    impostaNotifiche: ({ key, value, success, fail, idInc }) => void impostaNotifiche(ctx, key, value, success, fail, idInc),
+  };
+  hooks.helpDesk = { openTicket: ({ idTicket }) => void vaiADettaglioTicket(ctx, idTicket, true) };
+  hooks.courses = {
+    ...hooks.courses,
+    covid: ({ operazione, callback }) => void covid(ctx, operazione, callback),
+    greenPass: ({ operazione, base64, onSuccess }) => void greenPass(ctx, operazione, base64, onSuccess),
+    registriFn: ({ operazione, idRegistro }) => void registriFn(ctx, operazione, idRegistro),
+    openCourse: (request) => void caricaDettaglioMateria(ctx, request),
+    appelliFn: ({ operazione, appello, callback }) => void appelliFn(ctx, operazione, appello, callback),
+  };
+  hooks.campus = { openNews: (item) => void caricaDettaglioNews(ctx, item) };
+  hooks.questionnaires = {
+    chiamataCpd: ({ idInc, codIns, risposte, operazione, aggiuntivi }) => void chiamataCpd(ctx, idInc, codIns, risposte, operazione, aggiuntivi),
+  };
   return { ctx, home };
 }

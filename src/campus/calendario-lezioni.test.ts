@@ -4,7 +4,7 @@ import { createDevService } from '../../dev/service.js';
 import { pages } from '../core/pages.js';
 import { FakeClock } from '../core/platform/fake/index.js';
 import type { HttpPort, HttpRequest, HttpResult } from '../core/platform/ports.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { CalendarioLezioniController } from './calendario-lezioni.js';
 
 const STUDENT_TOKEN = 'dev-tok-s4512345-7f3a9c';

@@ -2,7 +2,7 @@ import { describe, expect, it as test } from 'vitest';
 import { InProcessHttp } from '../../dev/in-process.js';
 import { createDevService } from '../../dev/service.js';
 import { pages } from '../core/pages.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { attachmentLines, NewsDettaglioController, NewsEventiController, publicationDay } from './news.js';
 import { flattenNews, splitNewsDetail, type Attachment } from './wire.js';
 

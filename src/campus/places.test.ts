@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import { pages, type ScreenKey } from '../core/pages.js';
 import type { ScreenController } from '../core/screen.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { LocaliController, LocalitaController, SediController, TipologieLocaliController } from './places.js';
 import { LocaleController, roomCardView } from './room-card.js';
 import { addressLines, readRoomDetail } from './wire.js';

@@ -2,7 +2,7 @@ import { describe, expect, it as test } from 'vitest';
 import { createDevService } from '../../dev/service.js';
 import { pages } from '../core/pages.js';
 import { FakeClock } from '../core/platform/fake/index.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { checkSearch, CercoLezioniController } from './cerco-lezioni.js';
 import { classTitle, ElencoLezioniController, moduleLine, stillRunning } from './elenco-lezioni.js';
 import { firstDate, OrarioLezioniController, programmeLabel, teacherUrl, weekInPeriod } from './orario-lezioni.js';

@@ -59,11 +59,14 @@ export function createContext(parts: ContextParts): AppContext {
       config,
       debug,
       session: () => ({ uuid: state.uuid, token: state.token }),
+      context: () => ctx,
     }),
     nav: new Navigator({
       resolve: parts.resolveScreen,
       ...(parts.navView ? { view: parts.navView } : {}),
       log: (text) => platform.log.line(text),
+      // A tap on a page that cannot open says so rather than doing nothing.
+      onMissing: (_key, why) => ctx.dialogs.show(why === 'unloaded' ? 'noNetwork' : 'generic_error'),
     }),
     hooks: placeholderHooks(once),
     texts,

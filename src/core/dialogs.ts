@@ -1,5 +1,5 @@
 import type { ClockPort, TimerHandle } from './platform/ports.js';
-import type { Catalogue } from './texts/catalogue.js';
+import type { Catalogue, MessageKey } from './texts/catalogue.js';
 
 /** What a dialog shows: `message` is plain text, `messageHTML` is catalogue markup. */
 export interface MessageRecord {
@@ -47,6 +47,19 @@ export class Dialogs {
     private readonly announcer: Announcer,
     private readonly texts: () => Catalogue,
   ) {}
+
+  /** The catalogue message of `key`, in the language in use, as an alert. */
+  show(key: MessageKey, callback?: () => void): void {
+    this.showMessage({ ...this.record(key), ...(callback ? { callback } : {}) });
+  }
+
+  /** The catalogue message of `key` as a record, for callers that add to it. */
+  record(key: MessageKey): MessageRecord {
+    const entry: { title: string; message?: string; messageHTML?: string } = this.texts().msg[key];
+    if (entry.message !== undefined) return { title: entry.title, message: entry.message };
+    if (entry.messageHTML !== undefined) return { title: entry.title, messageHTML: entry.messageHTML };
+    return { title: entry.title, message: '' };
+  }
 
   /** An alert with one "OK" button; returns at once, the callback runs when it closes. */
   showMessage(record: MessageRecord): void {

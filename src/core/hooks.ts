@@ -2,81 +2,102 @@ import type { OnceLogger } from './debug.js';
 import type { JsonRecord } from './wire.js';
 
 /**
- * Calls from core (and between subsystems) into code that other folders own.
- * main.ts wires each; until its owner is built a hook is a placeholder that
- * logs its name once and does nothing.
+ * Calls from one subsystem (or core) into code another folder owns, grouped by owner and
+ * taking one record each. The composition root wires every group; until its owner is
+ * built, a hook is a placeholder that logs its name once and does nothing.
  */
 export interface AppHooks {
-  // Message centre and push.
-  notification(): void;
-  notify(operazione: string, ...args: unknown[]): void;
-  // Home screen.
-  homeRefresh(): void;
-  homeRedraw(): void;
-  getMailNum(timer?: boolean): void;
-  cancelMailRefresh(): void;
-  verificaServiziDisponibili(): void;
-  // Session: the per-profile loads of the signed-in user.
-  loadUserData(noPop: boolean, forceLogin: boolean): void;
-  loadStudentData(noPop: boolean, forceLogin: boolean): void;
-  loadTeacherData(noPop: boolean): void;
-  login(username: string, password: string, forceLogin: boolean): void;
-  logout(ask: boolean): void;
-  // Live classroom and socket.
-  getSocketServer(): void;
-  pollingRefresh(): void;
-  closeSocket(): void;
-  resumeLiveSession(): void;
-  // Courses.
-  covid(operazione: 'isAttiva' | 'listaMateriale', callback?: (video: unknown[], documenti: unknown[]) => void): void;
-  greenPass(operazione: 'check', base64: string, onSuccess: (response: JsonRecord) => void): void;
-  registriFn(operazione: string, idRegistro?: string, callback?: (result: unknown) => void): void;
-  caricaDettaglioMateria(idInc: string, codIns: string, tab?: number, perData?: boolean, nomeIns?: string, virtualClassroom?: boolean): void;
-  // Message routing targets and the exam sessions the message detail asks for.
-  caricaDettaglioNews(dati: { id_news: string; origine: string }): void;
-  openTicket(idTicket: string): void;
-  appelliFn(operazione: 'LISTA' | 'LISTAPRENO', appello: JsonRecord | undefined, callback: AppelliCallback): void;
-  getService(service: string, dati?: JsonRecord): void;
-  // Maintenance screen: ends the push-test countdown.
-  resetFixTimer(): void;
-  // Settings: one notification preference on the service (a course switch when id_inc is given).
-  impostaNotifiche(
-    key: string,
-    value: number | boolean,
-    success?: (key: string, value: number | boolean) => void,
-    fail?: (key: string, value: number | boolean) => void,
-    idInc?: string,
-  ): void;
-  // Questionnaires.
-  chiamataCpd(idInc: string, codIns: string, risposte: unknown, operazione: string, aggiuntivi?: () => void): void;
+  messages: {
+    /** Initialises push and the message centre (after registration, at each start). */
+    notification(): void;
+    /** One operation on the message list: read, seen, delete, list. */
+    notify(args: { operazione: 'list' | 'read' | 'unread' | 'seen' | 'del'; msgid?: string; notifId?: string; onText?: (text: string) => void }): void;
+  };
+  home: {
+    getMailNum(args: { timer?: boolean }): void;
+    cancelMailRefresh(): void;
+    verificaServiziDisponibili(): void;
+    /** Opens an outside service (webmail, queue tickets, virtual classroom) with a one-time link. */
+    getService(args: { service: string; dati?: JsonRecord }): void;
+  };
+  settings: {
+    /** Ends the maintenance screen's push-test countdown: the push arrived. */
+    resetFixTimer(): void;
+    /** One notification preference on the service (a course's switch when `idInc` is given). */
+    impostaNotifiche(args: {
+      key: string;
+      value: number | boolean;
+      idInc?: string;
+      success?: (key: string, value: number | boolean) => void;
+      fail?: (key: string, value: number | boolean) => void;
+    }): void;
+  };
+  helpDesk: {
+    openTicket(args: { idTicket: string }): void;
+  };
+  live: {
+    getSocketServer(): void;
+    pollingRefresh(): void;
+    closeSocket(): void;
+    resumeLiveSession(): void;
+  };
+  courses: {
+    covid(args: { operazione: 'isAttiva' | 'listaMateriale'; callback?: (video: unknown[], documenti: unknown[]) => void }): void;
+    greenPass(args: { operazione: 'check'; base64: string; onSuccess: (response: JsonRecord) => void }): void;
+    registriFn(args: { operazione: string; idRegistro?: string; callback?: (result: unknown) => void }): void;
+    openCourse(args: { idInc: string; codIns: string; tab?: number; perData?: boolean; nomeIns?: string; virtualClassroom?: boolean }): void;
+    appelliFn(args: { operazione: 'LISTA' | 'LISTAPRENO'; appello?: JsonRecord; callback: AppelliCallback }): void;
+  };
+  campus: {
+    openNews(args: { id_news: string; origine: string }): void;
+  };
+  questionnaires: {
+    chiamataCpd(args: { idInc: string; codIns: string; risposte: string; operazione: CpdOperation; aggiuntivi?: () => void }): void;
+  };
 }
+
+export type CpdOperation = 'lista' | 'questionario' | 'inviaRisposte';
 
 /** "LISTA" hands over the sessions; "LISTAPRENO" the session and its booked students. */
 export type AppelliCallback = (appelliOrAppello: JsonRecord[] | JsonRecord, prenotati?: JsonRecord[]) => void;
 
-export type HookName = keyof AppHooks;
+export type HookGroup = keyof AppHooks;
 
-const hookNames: HookName[] = [
-  'notification', 'notify', 'homeRefresh', 'homeRedraw', 'getMailNum', 'cancelMailRefresh',
-  'verificaServiziDisponibili', 'loadUserData', 'loadStudentData', 'loadTeacherData', 'login', 'logout', 'getSocketServer', 'pollingRefresh', 'closeSocket',
-  'resumeLiveSession', 'covid', 'greenPass', 'registriFn', 'caricaDettaglioMateria', 'chiamataCpd',
-  'caricaDettaglioNews', 'openTicket', 'appelliFn', 'getService', 'resetFixTimer',
-  'impostaNotifiche',
-];
+/** Every hook by group: the placeholders are made from this table, and the type check keeps it whole. */
+const hookTable = {
+  messages: ['notification', 'notify'],
+  home: ['getMailNum', 'cancelMailRefresh', 'verificaServiziDisponibili', 'getService'],
+  settings: ['resetFixTimer', 'impostaNotifiche'],
+  helpDesk: ['openTicket'],
+  live: ['getSocketServer', 'pollingRefresh', 'closeSocket', 'resumeLiveSession'],
+  courses: ['covid', 'greenPass', 'registriFn', 'openCourse', 'appelliFn'],
+  campus: ['openNews'],
+  questionnaires: ['chiamataCpd'],
+} as const satisfies { [G in HookGroup]: readonly (keyof AppHooks[G])[] };
+
+// A hook added to AppHooks but not to the table fails here.
+type Unlisted = { [G in HookGroup]: Exclude<keyof AppHooks[G], (typeof hookTable)[G][number]> }[HookGroup];
+const tableIsWhole: [Unlisted] extends [never] ? true : never = true;
+void tableIsWhole;
 
 const placeholders = new WeakSet<object>();
 
-/** Whether the hook's owner is built; a routed message must not silently go nowhere. */
-export function isWired(hooks: AppHooks, name: HookName): boolean {
-  return !placeholders.has(hooks[name]);
+/** Whether a hook's owner is built; a routed message must not silently go nowhere. */
+export function isWired<G extends HookGroup>(hooks: AppHooks, group: G, name: keyof AppHooks[G]): boolean {
+  return !placeholders.has(hooks[group][name] as object);
 }
 
 /** Every hook as a placeholder that logs its name once. */
 export function placeholderHooks(logger: OnceLogger): AppHooks {
-  const hooks: Record<string, () => void> = {};
-  for (const name of hookNames) {
-    hooks[name] = () => logger.note(name, `hook "${name}" is not wired yet`);
-    placeholders.add(hooks[name]);
+  const groups: Record<string, Record<string, () => void>> = {};
+  for (const [group, names] of Object.entries(hookTable)) {
+    const members: Record<string, () => void> = {};
+    for (const name of names) {
+      const placeholder = (): void => logger.note(`${group}.${name}`, `hook "${group}.${name}" is not wired yet`);
+      placeholders.add(placeholder);
+      members[name] = placeholder;
+    }
+    groups[group] = members;
   }
-  return hooks as unknown as AppHooks;
+  return groups as unknown as AppHooks;
 }

@@ -3,7 +3,7 @@ import type { AppContext } from './context.js';
 import { Navigator, type NavView, type ScreenResolver, type StackPage } from './navigator.js';
 import { pages, type PageName } from './pages.js';
 import { ScreenController, type PageOptions, type ScreenModule } from './screen.js';
-import { createTestApp } from './testing/test-app.js';
+import { createTestApp } from '../../test-support/test-app.js';
 
 class Probe extends ScreenController {
   constructor(
@@ -62,7 +62,7 @@ function setup(unbuilt: PageName[] = []) {
   };
   const v = recordingView();
   const nav = new Navigator({ resolve, view: v.view, log: (text) => logs.push(text) });
-  const root = new Probe(ctx, { page: pages.home, animation: 'none' }, events, 'home');
+  const root = new Probe(ctx, { page: pages.home, animation: 'none', inputs: undefined as never }, events, 'home');
   nav.setRoot(pages.home, root, module);
   return { nav, events, resolved, logs, root, ...v };
 }

@@ -1,4 +1,5 @@
-import type { PageEntry, PageName } from './pages.js';
+import type { InputsOf, PushOptions } from './page-inputs.js';
+import { pages, type PageEntry, type PageName, type ScreenKey } from './pages.js';
 import type { PageOptions, ScreenController, ScreenModule } from './screen.js';
 
 export interface StackPage {
@@ -32,6 +33,23 @@ export interface NavigatorDeps {
   resolve: ScreenResolver;
   view?: NavView;
   log: (text: string) => void;
+  /** A page the user asked for could not be opened (not built, or its code did not load). */
+  onMissing?: (key: ScreenKey, why: 'unbuilt' | 'unloaded') => void;
+}
+
+/** A page asked for by key with typed inputs, or (the older way) by registry entry with loose options. */
+type PageTarget = ScreenKey | PageEntry | null | undefined;
+
+function entryOf(target: PageTarget): PageEntry | null {
+  if (target === null || target === undefined) return null;
+  return typeof target === 'string' ? pages[target] : target;
+}
+
+/** Normalises both ways of asking into the options a page is built with. */
+function optionsOf(target: PageTarget, inputs: unknown, how: PushOptions): Record<string, unknown> {
+  if (typeof target === 'string') return { inputs, ...(how.animation !== undefined ? { animation: how.animation } : {}) };
+  const loose = (inputs ?? {}) as Record<string, unknown>;
+  return { ...loose, inputs: loose };
 }
 
 /**
@@ -63,13 +81,20 @@ export class Navigator {
 
   /** Sets the root page (the home screen) once; it is never popped. */
   setRoot(entry: PageEntry, controller: ScreenController, module: ScreenModule): StackPage {
-    const page: StackPage = { id: this.nextId++, entry, name: entry.name, options: { page: entry, animation: 'none' }, controller, module };
+    const page: StackPage = { id: this.nextId++, entry, name: entry.name, options: { page: entry, animation: 'none', inputs: undefined as never }, controller, module };
     this.pages = [page];
     return page;
   }
 
-  pushPage(entry: PageEntry | null | undefined, options: Record<string, unknown> = {}): Promise<StackPage | null> {
+  /** Opens a page on top: by key with its typed inputs (`pushPage('sedi', city)`). */
+  pushPage<K extends ScreenKey>(key: K, inputs: InputsOf<K>, how?: PushOptions): Promise<StackPage | null>;
+  pushPage<K extends ScreenKey>(key: K): Promise<StackPage | null>;
+  /** The older form, by registry entry with loose options; being replaced by the typed one. */
+  pushPage(entry: PageEntry | null | undefined, options?: Record<string, unknown>): Promise<StackPage | null>;
+  pushPage(target: PageTarget, inputs?: unknown, how: PushOptions = {}): Promise<StackPage | null> {
+    const entry = entryOf(target);
     if (!entry) return Promise.resolve(null);
+    const options = optionsOf(target, inputs, how);
     return this.enqueue(async () => {
       const page = await this.build(entry, options);
       if (!page) return null;
@@ -81,8 +106,14 @@ export class Navigator {
     });
   }
 
-  replacePage(entry: PageEntry | null | undefined, options: Record<string, unknown> = {}): Promise<StackPage | null> {
+  /** Puts a page in place of the top one (the root stays). */
+  replacePage<K extends ScreenKey>(key: K, inputs: InputsOf<K>, how?: PushOptions): Promise<StackPage | null>;
+  replacePage<K extends ScreenKey>(key: K): Promise<StackPage | null>;
+  replacePage(entry: PageEntry | null | undefined, options?: Record<string, unknown>): Promise<StackPage | null>;
+  replacePage(target: PageTarget, inputs?: unknown, how: PushOptions = {}): Promise<StackPage | null> {
+    const entry = entryOf(target);
     if (!entry) return Promise.resolve(null);
+    const options = optionsOf(target, inputs, how);
     return this.enqueue(async () => {
       const page = await this.build(entry, options);
       if (!page) return null;
@@ -156,10 +187,19 @@ export class Navigator {
   }
 
   private async build(entry: PageEntry, options: Record<string, unknown>): Promise<StackPage | null> {
-    const pageOptions: PageOptions = { ...options, animation: typeof options['animation'] === 'string' ? options['animation'] : 'slide', page: entry };
-    const built = await this.deps.resolve(entry.name, pageOptions);
+    const pageOptions = { ...options, animation: typeof options['animation'] === 'string' ? options['animation'] : 'slide', page: entry } as PageOptions;
+    let built: Awaited<ReturnType<ScreenResolver>>;
+    try {
+      built = await this.deps.resolve(entry.name, pageOptions);
+    } catch (error) {
+      // Its code did not load (offline before first use): say so, and let the next tap try again.
+      this.deps.log(`screen "${entry.key}" could not be loaded: ${String(error)}`);
+      this.deps.onMissing?.(entry.key, 'unloaded');
+      return null;
+    }
     if (!built) {
       this.deps.log(`screen "${entry.key}" (page "${entry.name}") is not built yet`);
+      this.deps.onMissing?.(entry.key, 'unbuilt');
       return null;
     }
     return { id: this.nextId++, entry, name: entry.name, options: pageOptions, controller: built.controller, module: built.module };

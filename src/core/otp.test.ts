@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
 import { certificaDevice, confermaAccesso } from './otp.js';
-import { createTestApp, settle, type TestApp } from './testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 
 const teacherToken = 'dev-tok-d012345-e6f250';
 const accessCode = 'otp-7788';

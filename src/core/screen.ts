@@ -1,11 +1,17 @@
 import type { AppContext } from './context.js';
-import type { PageEntry } from './pages.js';
+import type { InputsOf } from './page-inputs.js';
+import type { PageEntry, ScreenKey } from './pages.js';
 import type { TimerHandle } from './platform/ports.js';
+import type { Read, RequestOutcome, RequestPolicy, RequestScope } from './service/request.js';
+import type { StateField } from './state.js';
+import type { JsonRecord } from './wire.js';
 
-/** The options a screen is opened with: the caller's inputs plus its registry entry and transition. */
-export interface PageOptions {
+/** The options a screen is opened with: its registry entry, its transition and its typed inputs. */
+export interface PageOptions<K extends ScreenKey = ScreenKey> {
   page: PageEntry;
   animation: string;
+  inputs: InputsOf<K>;
+  /** Inputs of a page opened the older way, spread beside the entry; read through `inputs` instead. */
   [input: string]: unknown;
 }
 
@@ -13,16 +19,27 @@ export interface PageOptions {
  * A screen's controller: holds the screen state, loads what it needs and offers
  * the handlers its template calls. It never touches the DOM.
  */
-export abstract class ScreenController<S extends object = object> {
+export abstract class ScreenController<S extends object = object, K extends ScreenKey = ScreenKey> {
   private readonly listeners = new Set<() => void>();
-  private readonly disposers: (() => void)[] = [];
+  private readonly disposers = new Set<() => void>();
+  private readonly named = new Map<string, () => void>();
   private alive = true;
 
   protected constructor(
     readonly ctx: AppContext,
-    readonly options: PageOptions,
+    readonly options: PageOptions<K>,
     private current: S,
   ) {}
+
+  /** What the page was opened with, typed by its row of `PageInputs`. */
+  get inputs(): InputsOf<K> {
+    return this.options.inputs;
+  }
+
+  /** Removes this screen, wherever it stands on the stack (never whatever happens to be on top). */
+  close(): Promise<void> {
+    return this.ctx.nav.removeScreen(this);
+  }
 
   get state(): Readonly<S> {
     return this.current;
@@ -42,7 +59,10 @@ export abstract class ScreenController<S extends object = object> {
   destroy(): void {
     if (!this.alive) return;
     this.alive = false;
-    for (const dispose of this.disposers.splice(0).reverse()) {
+    const disposers = [...this.disposers].reverse();
+    this.disposers.clear();
+    this.named.clear();
+    for (const dispose of disposers) {
       try {
         dispose();
       } catch (error) {
@@ -69,32 +89,70 @@ export abstract class ScreenController<S extends object = object> {
     this.emit();
   }
 
+  /** Redraws whenever one of the named app-state fields changes, for as long as the screen lives. */
+  protected watchState(fields: readonly StateField[] | 'all', onChange: () => void = () => this.emit()): void {
+    this.own(this.ctx.state.subscribe((changed) => {
+      if (fields === 'all' || changed.some((field) => fields.includes(field))) onChange();
+    }));
+  }
+
+  /**
+   * A request owned by this screen: dropped once the screen is gone (when its policy
+   * says so) and, with `owner`, when a newer one of the same owner was sent.
+   */
+  protected request<T>(p: RequestPolicy, fields: JsonRecord, read: Read<T>, scope: Omit<RequestScope, 'screen'> = {}): Promise<RequestOutcome<T>> {
+    return this.ctx.service.request(p, fields, read, { ...scope, screen: this });
+  }
+
   protected emit(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Registers something to release on destroy. */
-  protected own(dispose: () => void): void {
+  /** Registers something to release on destroy; the returned function releases it early. */
+  protected own(dispose: () => void): () => void {
     if (!this.alive) {
       dispose();
-      return;
+      return () => undefined;
     }
-    this.disposers.push(dispose);
+    this.disposers.add(dispose);
+    return () => {
+      if (this.disposers.delete(dispose)) dispose();
+    };
   }
 
-  /** A timer that is cleared with the screen. */
-  protected setTimer(fn: () => void, ms: number): TimerHandle {
+  /**
+   * A timer cleared with the screen. A fired timer lets go of its disposer; a named
+   * timer replaces the running one of the same name.
+   */
+  protected setTimer(fn: () => void, ms: number, name?: string): TimerHandle {
     const clock = this.ctx.platform.clock;
+    if (name !== undefined) this.clearTimer(name);
+    const dispose = (): void => clock.clearTimeout(handle);
     const handle = clock.setTimeout(() => {
+      this.disposers.delete(dispose);
+      if (name !== undefined && this.named.get(name) === release) this.named.delete(name);
       if (this.alive) fn();
     }, ms);
-    this.own(() => clock.clearTimeout(handle));
+    const release = this.own(dispose);
+    if (name !== undefined) this.named.set(name, release);
     return handle;
+  }
+
+  /** Stops the named timer, if it runs. */
+  protected clearTimer(name: string): void {
+    const release = this.named.get(name);
+    this.named.delete(name);
+    release?.();
+  }
+
+  /** How many things the screen still holds to release (its timers, watches and listeners). */
+  get heldCount(): number {
+    return this.disposers.size;
   }
 }
 
 export interface ScreenModule<C extends ScreenController = ScreenController> {
-  create(ctx: AppContext, options: PageOptions): C;
+  create(ctx: AppContext, options: PageOptions<never>): C;
   /** A pure function of the controller that returns what the view renders (a lit-html template). */
   template(controller: C): unknown;
 }

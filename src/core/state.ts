@@ -85,7 +85,20 @@ export interface Notifica {
 }
 
 /** The process-wide values; one instance per AppContext. */
-export interface AppState {
+export interface AppState extends StateFields {
+  /**
+   * The one way to say that app state changed: sets the fields and tells every
+   * subscriber which ones changed. Fields set to the value they hold change nothing.
+   */
+  update(patch: Partial<StateFields>): void;
+  /** Called after each update with the changed fields' names; returns the unsubscribe. */
+  subscribe(listener: StateListener): () => void;
+}
+
+export type StateField = keyof StateFields;
+export type StateListener = (changed: readonly StateField[]) => void;
+
+export interface StateFields {
   profile: Profile;
   uuid: string;
   token: string;
@@ -144,6 +157,31 @@ export interface AppState {
 export const mailTimer = 300000;
 
 export function createAppState(): AppState {
+  const listeners = new Set<StateListener>();
+  const fields = initialFields();
+  const state: AppState = Object.assign(fields, {
+    update(patch: Partial<StateFields>): void {
+      const changed: StateField[] = [];
+      for (const [key, value] of Object.entries(patch) as [StateField, unknown][]) {
+        if (value === undefined || Object.is(state[key], value)) continue;
+        (state as unknown as Record<string, unknown>)[key] = value;
+        changed.push(key);
+      }
+      if (changed.length === 0) return;
+      for (const listener of [...listeners]) listener(changed);
+    },
+    subscribe(listener: StateListener): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  });
+  // The methods stay out of key walks and copies of the fields.
+  Object.defineProperty(state, 'update', { enumerable: false });
+  Object.defineProperty(state, 'subscribe', { enumerable: false });
+  return state;
+}
+
+function initialFields(): StateFields {
   return {
     profile: profiles.public,
     uuid: '',

@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
 import { loadLocalStorageData } from './session/restore.js';
-import { createTestApp, settle, type TestApp, type TestAppOptions } from './testing/test-app.js';
+import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../test-support/test-app.js';
 import { it } from './texts/it.js';
 import { checkVersion } from './version.js';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import { placeholderHooks } from '../core/hooks.js';
 import { pages } from '../core/pages.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { testiInterfacciaGlob } from '../core/texts/language.js';
 import { impostaNotifiche } from '../home/notification-prefs.js';
 import { caricaDettaglioMateria } from './course-loader.js';

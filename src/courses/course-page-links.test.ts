@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it as test } from 'vitest';
-import { createTestApp, settle } from '../core/testing/test-app.js';
+import { createTestApp, settle } from '../../test-support/test-app.js';
 import { defineAppScreen, screenElement } from '../core/ui/app-screen.js';
 import { screen } from '../screens/studente_dettaglio_materia.js';
 import { caricaDettaglioMateria } from './course-loader.js';

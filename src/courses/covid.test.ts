@@ -1,7 +1,7 @@
 import { describe, expect, it as test, vi } from 'vitest';
 import * as sample from '../../dev/sample-data.js';
 import type { ScriptRule } from '../../dev/service.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { it } from '../core/texts/it.js';
 import { covid } from './covid.js';
 

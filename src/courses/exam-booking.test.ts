@@ -2,7 +2,7 @@ import { describe, expect, it as test } from 'vitest';
 import { createDevService } from '../../dev/service.js';
 import { pages } from '../core/pages.js';
 import { FakeClock } from '../core/platform/fake/index.js';
-import { createTestApp, sentEndpoints, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, sentEndpoints, settle, type TestApp } from '../../test-support/test-app.js';
 import { PrenotaAppelloDettaglioController } from './exam-booking-detail.js';
 import { PrenotaAppelloController } from './exam-booking-list.js';
 import { examIcons } from './exam-record.js';

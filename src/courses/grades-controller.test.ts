@@ -1,6 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import { pages } from '../core/pages.js';
-import { createTestApp, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, type TestApp } from '../../test-support/test-app.js';
 import type { JsonRecord } from '../core/wire.js';
 import { LibrettoController } from './grades-controller.js';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
 import type { Profile } from '../core/state.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { it } from '../core/texts/it.js';
 
 const tokens: Record<Profile, string> = { student: 'dev-tok-s4512345-7f3a9c', teacher: 'dev-tok-d012345-e6f250', public: '' };

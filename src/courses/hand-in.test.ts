@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
 import { pages } from '../core/pages.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { it } from '../core/texts/it.js';
 import { HandInController } from './hand-in-controller.js';
 import { dayField, handInFileName, nextAttachmentNumber, proposedName, sizeLabel } from './hand-in.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { it } from '../core/texts/it.js';
 import { datedFileLine, downloadFile, listaMateriale } from './material.js';
 

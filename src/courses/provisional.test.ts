@@ -1,6 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import { pages } from '../core/pages.js';
-import { createTestApp, sentEndpoints, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, sentEndpoints, settle, type TestApp } from '../../test-support/test-app.js';
 import { ValutazioniProvvisorieController } from './provisional-controller.js';
 import { impostaValutazioni, teacherMailto } from './provisional.js';
 

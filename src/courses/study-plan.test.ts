@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import { pages } from '../core/pages.js';
 import { splitCaricoDidattico } from '../core/session/study-load.js';
-import { createTestApp, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, type TestApp } from '../../test-support/test-app.js';
 import type { JsonRecord } from '../core/wire.js';
 import { StudyPlanController } from './study-plan-controller.js';
 import { studyPlanView } from './study-plan.js';
@@ -69,7 +69,7 @@ describe('the study-plan screen', () => {
     app.ctx.state.anagrafica = { desc_a_acc: '2025/2026' };
     const calls: unknown[][] = [];
     app.ctx.hooks.caricaDettaglioMateria = (...args) => void calls.push(args);
-    const screen = new StudyPlanController(app.ctx, { page: pages.carico_didattico, animation: 'none' });
+    const screen = new StudyPlanController(app.ctx, { page: pages.carico_didattico, animation: 'none', inputs: undefined as never });
     return { app, screen, calls };
   }
 

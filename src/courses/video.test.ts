@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
 import { pages } from '../core/pages.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { it } from '../core/texts/it.js';
 import type { Recording, VideoBlock, VirtualClassroomBlock } from './course-wire.js';
 import { VideoDetailController } from './video-detail-controller.js';
@@ -163,7 +163,7 @@ describe('the detail screen', () => {
   };
 
   async function open(app: TestApp, detail: VideoDetail = data): Promise<VideoDetailController> {
-    const screen = new VideoDetailController(app.ctx, { page: pages.dettaglio_video, animation: 'none', data: detail });
+    const screen = new VideoDetailController(app.ctx, { page: pages.dettaglio_video, animation: 'none', data: detail, inputs: undefined as never });
     screen.init();
     await settle();
     return screen;
@@ -229,7 +229,7 @@ describe('the detail screen', () => {
   test('a cover answer that comes after the screen closed is dropped', async () => {
     const app = student();
     app.service.script({ endpoint: 'download', delayMs: 20 });
-    const screen = new VideoDetailController(app.ctx, { page: pages.dettaglio_video, animation: 'none', data });
+    const screen = new VideoDetailController(app.ctx, { page: pages.dettaglio_video, animation: 'none', data, inputs: undefined as never });
     screen.init();
     screen.destroy();
     await new Promise((resolve) => setTimeout(resolve, 40));

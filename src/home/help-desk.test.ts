@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import { pages } from '../core/pages.js';
 import { sealedBrowser } from '../core/platform/ports.js';
-import { settle, type TestApp } from '../core/testing/test-app.js';
+import { settle, type TestApp } from '../../test-support/test-app.js';
 import { ticket } from './help-desk.js';
 import { readTicket, readTicketList } from './help-desk-wire.js';
 import type { TicketDetailController } from './ticket-detail-controller.js';

@@ -1,7 +1,7 @@
 import { describe, expect, it as test, vi } from 'vitest';
 import * as sample from '../../dev/sample-data.js';
 import { pages } from '../core/pages.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { testiInterfacciaGlob } from '../core/texts/language.js';
 import { screenLoaders } from '../screens/index.js';
 

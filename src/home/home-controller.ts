@@ -17,6 +17,8 @@ export class HomeController extends ScreenController<HomeState> {
 
   constructor(ctx: AppContext, options: PageOptions) {
     super(ctx, options, { items: [], careersOpen: false });
+    // The tiles, names and badges follow app state, whoever changed it.
+    this.watchState('all', () => this.refresh());
   }
 
   get scope(): Readonly<HomeScope> {

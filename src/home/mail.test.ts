@@ -2,7 +2,7 @@ import { describe, expect, it as test, vi } from 'vitest';
 import { success } from '../../dev/answer.js';
 import { createDevService, type ScriptRule } from '../../dev/service.js';
 import type { Profile } from '../core/state.js';
-import { createTestApp, settle, type TestApp, type TestAppOptions } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../test-support/test-app.js';
 import { getMailNum } from './mail.js';
 
 const tokens: Record<Profile, string> = {

@@ -1,7 +1,7 @@
 import { describe, expect, it as test, vi } from 'vitest';
 import { placeholderHooks } from '../core/hooks.js';
 import type { MessageAttributes, Notifica } from '../core/state.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { readList } from './message-store.js';
 import { notifExplore, routeOf, type Route } from './message-routing.js';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import { pages } from '../core/pages.js';
 import type { MessageAttributes, Notifica, Profile } from '../core/state.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { messagesOf } from '../../dev/endpoints/messages.js';
 import { readList } from './message-store.js';
 import { NotificaDettaglioController } from './notifica-dettaglio-controller.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it as test, vi } from 'vitest';
-import { settle } from '../core/testing/test-app.js';
+import { settle } from '../../test-support/test-app.js';
 import { it as itTexts } from '../core/texts/it.js';
 import { completePreferences, impostaNotifiche, impostaTutteFields, notificheDefault } from './notification-prefs.js';
 import { appAs, shownKeys } from './test-support.js';

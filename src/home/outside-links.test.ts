@@ -1,6 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import { sealedBrowser, type BrowserTarget, type DeviceInfo } from '../core/platform/ports.js';
-import { settle } from '../core/testing/test-app.js';
+import { settle } from '../../test-support/test-app.js';
 import { FakeDevice } from '../core/platform/fake/index.js';
 import { needsSystemBrowser, webAddress } from './outside-links.js';
 import { getService } from './services-links.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import type { Profile } from '../core/state.js';
-import { settle, type TestApp } from '../core/testing/test-app.js';
+import { settle, type TestApp } from '../../test-support/test-app.js';
 import { getLanguageText } from '../core/texts/language.js';
 import { helpDeskStore } from '../../dev/endpoints/tickets.js';
 import type { ProblemReportController } from './problem-report-controller.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it as test } from 'vitest';
-import { settle, type TestApp } from '../core/testing/test-app.js';
+import { settle, type TestApp } from '../../test-support/test-app.js';
 import type { MaintenanceController } from './maintenance-controller.js';
 import { countdownFrom } from './push-test.js';
 import { appAs, open, shownKeys } from './test-support.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it as test, vi } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { messagesOf } from '../../dev/endpoints/messages.js';
 import { notification, unregister } from './push.js';
 

@@ -2,7 +2,7 @@ import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
 import { pages } from '../core/pages.js';
 import { sealedBrowser } from '../core/platform/ports.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { getService } from './services-links.js';
 
 function student(): TestApp {

@@ -1,6 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
-import { createTestApp, type TestApp, type TestAppOptions } from '../core/testing/test-app.js';
+import { createTestApp, type TestApp, type TestAppOptions } from '../../test-support/test-app.js';
 import { verificaServiziDisponibili } from './services.js';
 
 const studentToken = 'dev-tok-s4512345-7f3a9c';

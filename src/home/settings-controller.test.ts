@@ -1,6 +1,6 @@
 import { describe, expect, it as test, vi } from 'vitest';
 import { coloriCalendarioDefault, type Profile } from '../core/state.js';
-import { settle, type TestApp } from '../core/testing/test-app.js';
+import { settle, type TestApp } from '../../test-support/test-app.js';
 import { en } from '../core/texts/en.js';
 import { it as itTexts } from '../core/texts/it.js';
 import { blackBox, whiteBox, type SettingsController } from './settings-controller.js';

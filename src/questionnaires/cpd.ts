@@ -7,7 +7,8 @@ import { pages } from '../core/pages.js';
 import { sessionChanged } from '../core/session/session-guard.js';
 import { asList, asRecord, asText } from '../core/wire.js';
 
-export type CpdOperation = 'lista' | 'questionario' | 'inviaRisposte';
+import type { CpdOperation } from '../core/hooks.js';
+export type { CpdOperation };
 
 const messages: Record<CpdOperation, 'cpd_get_error' | 'cpd_send_error' | null> = {
   lista: null,

@@ -1,5 +1,5 @@
 import { describe, expect, it as test } from 'vitest';
-import { createTestApp, type TestApp } from '../testing/test-app.js';
+import { createTestApp, type TestApp } from '../../../test-support/test-app.js';
 import { getLanguageText } from '../texts/language.js';
 import { AnswerRaised, answerAccepted, apiOnError, controlla_errore, type FailureMessage, type RaisedValue } from './answer-check.js';
 import type { Endpoint } from './endpoints.js';

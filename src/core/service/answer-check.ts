@@ -32,8 +32,7 @@ const codesByService: Partial<Record<Endpoint, Record<string, CodeEntry>>> = {
 };
 
 export function messageRecord(ctx: AppContext, key: MessageKey): MessageRecord {
-  const entry = ctx.texts().msg[key] as { title: string; message?: string };
-  return { title: entry.title, message: entry.message ?? '' };
+  return ctx.dialogs.record(key);
 }
 
 /** The specific message of a failed block, or nothing; starts the device verification for a general -11. */

@@ -1,35 +1,14 @@
-import type { AppConfig, TimeoutName } from '../config.js';
+export { buildFields, policy, type CallPolicy, type CallResult, type FieldRule, type TransportFailure } from './call-policy.js';
+import type { AppConfig } from '../config.js';
 import { timeouts } from '../config.js';
 import type { Debug } from '../debug.js';
 import type { HttpPort, SpinnerPort } from '../platform/ports.js';
 import { isRecord, type JsonRecord } from '../wire.js';
+import { buildFields, type CallPolicy, type CallResult } from './call-policy.js';
 import type { Endpoint } from './endpoints.js';
-import { readEsito, type Esito } from './esito.js';
-
-/** When a field is sent: always, only when it is not empty, or never. */
-export type FieldRule = 'always' | 'whenSet' | 'never';
-
-/** How one endpoint's call is made, as data beside its request and answer types. */
-export interface CallPolicy {
-  endpoint: Endpoint;
-  timeout: TimeoutName;
-  regID: FieldRule;
-  token: FieldRule;
-  /** The form of `test` while the test switch is on: none, true, or the text "test". */
-  test: 'none' | 'true' | 'text';
-  spinner: boolean;
-}
-
-export function policy(endpoint: Endpoint, overrides: Partial<Omit<CallPolicy, 'endpoint'>> = {}): CallPolicy {
-  return { endpoint, timeout: 'medium', regID: 'always', token: 'never', test: 'none', spinner: false, ...overrides };
-}
-
-export type CallResult =
-  | { kind: 'answer'; body: JsonRecord; esito: Esito }
-  | { kind: 'timeout' }
-  | { kind: 'failure'; reason: 'network' | 'http' | 'json'; detail: string };
-
-export type TransportFailure = Exclude<CallResult, { kind: 'answer' }>;
+import { readEsito } from './esito.js';
+import { Requests, type Read, type RequestOutcome, type RequestPolicy, type RequestScope } from './request.js';
+import type { AppContext } from '../context.js';
 
 export interface ServiceDeps {
   http: HttpPort;
@@ -37,31 +16,26 @@ export interface ServiceDeps {
   config: AppConfig;
   debug: Debug;
   session: () => { uuid: string; token: string };
-}
-
-function include(rule: FieldRule, value: string): boolean {
-  return rule === 'always' || (rule === 'whenSet' && value !== '');
-}
-
-/** Builds the `data` object of a request: envelope fields first, then the call's own. */
-export function buildFields(
-  p: CallPolicy,
-  session: { uuid: string; token: string },
-  testSwitch: boolean,
-  fields: JsonRecord,
-): JsonRecord {
-  if (p.endpoint === 'ping') return {};
-  const data: JsonRecord = {};
-  if (include(p.regID, session.uuid)) data['regID'] = session.uuid;
-  if (include(p.token, session.token)) data['token'] = session.token;
-  for (const [key, value] of Object.entries(fields)) if (value !== undefined) data[key] = value;
-  if (testSwitch && p.test !== 'none') data['test'] = p.test === 'text' ? 'test' : true;
-  return data;
+  /** The context the answers are judged in (its dialogs, texts and state). */
+  context: () => AppContext;
 }
 
 /** The one function that sends every request. It never throws for a transport failure. */
 export class ServiceClient {
-  constructor(private readonly deps: ServiceDeps) {}
+  private readonly requests: Requests;
+
+  constructor(private readonly deps: ServiceDeps) {
+    this.requests = new Requests(deps.context, (p, fields, handle) => this.run(p, fields, handle));
+  }
+
+  /**
+   * The one way a feature calls the service: the policy decides what a refusal, a
+   * time-out and a failure show and when a late answer is dropped; the caller reads
+   * only an accepted answer.
+   */
+  request<T>(p: RequestPolicy, fields: JsonRecord, read: Read<T>, scope?: RequestScope): Promise<RequestOutcome<T>> {
+    return this.requests.request(p, fields, read, scope);
+  }
 
   url(endpoint: Endpoint): string {
     return `https://${this.deps.config.server}/${endpoint}.php`;

@@ -1,6 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../../dev/service.js';
-import { createTestApp, sentEndpoints, type TestApp } from '../testing/test-app.js';
+import { createTestApp, sentEndpoints, type TestApp } from '../../../test-support/test-app.js';
 import { policy, type CallResult, type TransportFailure } from './client.js';
 import { checkNetwork, gestisci_fail } from './failures.js';
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.js';
 import { messageRecord, type FailureMessage } from './answer-check.js';
-import { policy, type TransportFailure } from './client.js';
+import { policy, type TransportFailure } from './call-policy.js';
 
 const pingPolicy = policy('ping', { timeout: 'short', regID: 'never' });
 

@@ -14,11 +14,14 @@ export function normaliseAnagrafica(value: unknown): JsonRecord {
 
 /** Sets the home screen's careers and names from a personal record and redraws it. */
 export function showCareers(ctx: AppContext, anagrafica: JsonRecord): void {
-  const scope = ctx.state.homeScope;
-  scope.altreCarriere = asList(anagrafica['all_usernames']).map(asText).filter((name) => name !== '');
-  scope.matricolaCorrente = asText(anagrafica['utente']);
-  scope.fullName = fullNameOf(anagrafica);
-  ctx.hooks.homeRedraw();
+  ctx.state.update({
+    homeScope: {
+      ...ctx.state.homeScope,
+      altreCarriere: asList(anagrafica['all_usernames']).map(asText).filter((name) => name !== ''),
+      matricolaCorrente: asText(anagrafica['utente']),
+      fullName: fullNameOf(anagrafica),
+    },
+  });
 }
 
 /** The stored personal record, or an empty one. */

@@ -2,7 +2,7 @@ import { describe, expect, it as test } from 'vitest';
 import { InProcessHttp } from '../../../dev/in-process.js';
 import { createDevService, type ScriptRule } from '../../../dev/service.js';
 import { verificaServiziDisponibili } from '../../home/services.js';
-import { createTestApp, sentEndpoints, settle, type TestApp } from '../testing/test-app.js';
+import { createTestApp, sentEndpoints, settle, type TestApp } from '../../../test-support/test-app.js';
 import { createReverify } from './device.js';
 import { deviceReady } from './startup.js';
 

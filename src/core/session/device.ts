@@ -14,10 +14,8 @@ const verifyPolicy = policy('verify', { token: 'always' });
 
 /** Takes the device's identifier, registers it and rebuilds the home tiles. */
 export function uniqueDeviceID_success(ctx: AppContext, id: string, info: DeviceInfo): Promise<void> {
-  ctx.state.uuid = id;
-  const sent = saveOnDB(ctx, info);
-  ctx.hooks.homeRefresh();
-  return sent;
+  ctx.state.update({ uuid: id });
+  return saveOnDB(ctx, info);
 }
 
 /** Sends `register` at once (the request leaves before this returns) and handles its answer. */
@@ -44,13 +42,13 @@ export async function saveOnDB(ctx: AppContext, info: DeviceInfo): Promise<void>
         return;
       }
       // Each step sends at once; none waits for an earlier answer.
-      ctx.hooks.notification();
+      ctx.hooks.messages.notification();
       void loadSharedData(ctx);
       quietLogout(ctx);
-      ctx.hooks.covid('isAttiva');
-      ctx.hooks.notify('list');
+      ctx.hooks.courses.covid({ operazione: 'isAttiva' });
+      ctx.hooks.messages.notify({ operazione: 'list' });
       ctx.store.setItem('uuid', uuid);
-      ctx.hooks.verificaServiziDisponibili();
+      ctx.hooks.home.verificaServiziDisponibili();
     },
   );
 }
@@ -71,16 +69,16 @@ export async function checkRegIDToken(ctx: AppContext, uuid: string, token: stri
       await uniqueDeviceID_success(ctx, id, info);
       return;
     }
-    ctx.hooks.notification();
+    ctx.hooks.messages.notification();
     void loadSharedData(ctx);
-    ctx.hooks.covid('isAttiva');
+    ctx.hooks.courses.covid({ operazione: 'isAttiva' });
     loadUserData(ctx, true, false);
-    ctx.hooks.notify('list');
-    ctx.hooks.getMailNum(true);
+    ctx.hooks.messages.notify({ operazione: 'list' });
+    ctx.hooks.home.getMailNum({ timer: true });
     readCertification(ctx, esito.blocks, body);
-    ctx.hooks.verificaServiziDisponibili();
+    ctx.hooks.home.verificaServiziDisponibili();
     ctx.store.setItem('uuid', uuid);
-    if (ctx.state.profile !== 'public') ctx.hooks.getSocketServer();
+    if (ctx.state.profile !== 'public') ctx.hooks.live.getSocketServer();
   });
 }
 

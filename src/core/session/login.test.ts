@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import type { JsonRecord } from '../wire.js';
 import { pages } from '../pages.js';
-import { createTestApp, sentEndpoints, settle, type TestApp } from '../testing/test-app.js';
+import { createTestApp, sentEndpoints, settle, type TestApp } from '../../../test-support/test-app.js';
 import { login, signIn } from './login.js';
 import { loadStudentData, loadTeacherData } from './profile-loads.js';
 import { logout } from './sign-out.js';

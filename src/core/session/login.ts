@@ -74,9 +74,9 @@ export function login(ctx: AppContext, username: string, password: string, force
     openSignScreen(ctx)?.clearPassword();
 
     loadUserData(ctx, false, forceLogin);
-    ctx.hooks.notify('list');
-    ctx.hooks.cancelMailRefresh();
-    ctx.hooks.getMailNum();
-    ctx.hooks.getSocketServer();
+    ctx.hooks.messages.notify({ operazione: 'list' });
+    ctx.hooks.home.cancelMailRefresh();
+    ctx.hooks.home.getMailNum({});
+    ctx.hooks.live.getSocketServer();
   });
 }

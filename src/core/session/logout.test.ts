@@ -3,7 +3,7 @@ import { describe, expect, it as test } from 'vitest';
 import { FakeDevice } from '../platform/fake/index.js';
 import { mirrorName } from '../store.js';
 import type { StoreKey } from '../store-keys.js';
-import { createTestApp, settle, type TestApp } from '../testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../../test-support/test-app.js';
 import { deviceReady } from './startup.js';
 
 const frame = { markPlatform: () => undefined };

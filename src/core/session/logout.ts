@@ -11,6 +11,6 @@ export function quietLogout(ctx: AppContext): void {
   ctx.state.profile = 'public';
   ctx.store.clearWebStorage();
   for (const { key, value } of quietSignOutMirrorBlanks) ctx.store.mirrorWrite(key, value);
-  ctx.hooks.notify('list');
+  ctx.hooks.messages.notify({ operazione: 'list' });
   loadUserData(ctx, false, false);
 }

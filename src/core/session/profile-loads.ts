@@ -74,7 +74,6 @@ export function loadStudentData(ctx: AppContext, noPop: boolean, forceLogin: boo
       applyStudentBlocks(ctx, result.esito, result.body, forceLogin);
     } finally {
       closeSignScreen(ctx, noPop);
-      ctx.hooks.homeRefresh();
     }
   });
 }

@@ -26,25 +26,26 @@ export function loadLocalStorageData(ctx: AppContext): void {
   const text = (key: 'profile' | 'uuid' | 'token' | 'openURL'): string => store.getItem(key) ?? '';
 
   const profile = text('profile');
-  state.profile = isProfile(profile) ? profile : 'public';
-  state.uuid = text('uuid');
-  state.token = text('token');
-
   const colours = store.readJson<unknown>('coloriCalendario', null);
-  state.coloriCalendario = isColourList(colours) ? colours : (deepCopy(coloriCalendarioDefault) as ColourPair[]);
-  state.openURL = text('openURL') === '_blank' ? '_blank' : '_system';
   const appUpdate = store.readJson<unknown>('appUpdate', null);
-  state.appUpdate = isAppUpdate(appUpdate) ? appUpdate : { notif: true, noNotif: [] };
 
   // A value of the wrong kind (a text where a list is read) counts as unreadable too.
   const listOrRecord = (key: 'lauree' | 'laureeMagistrali' | 'contatti'): unknown => {
     const value = store.readJson<unknown>(key, {});
     return typeof value === 'object' && value !== null ? value : {};
   };
-  state.lauree = listOrRecord('lauree');
-  state.laureeMagistrali = listOrRecord('laureeMagistrali');
-  state.contatti = listOrRecord('contatti');
   const emergenze = store.readJson<unknown>('emergenze', []);
-  state.emergenze = Array.isArray(emergenze) ? emergenze : [];
-  state.anagrafica = storedAnagrafica(ctx);
+  state.update({
+    profile: isProfile(profile) ? profile : 'public',
+    uuid: text('uuid'),
+    token: text('token'),
+    coloriCalendario: isColourList(colours) ? colours : (deepCopy(coloriCalendarioDefault) as ColourPair[]),
+    openURL: text('openURL') === '_blank' ? '_blank' : '_system',
+    appUpdate: isAppUpdate(appUpdate) ? appUpdate : { notif: true, noNotif: [] },
+    lauree: listOrRecord('lauree'),
+    laureeMagistrali: listOrRecord('laureeMagistrali'),
+    contatti: listOrRecord('contatti'),
+    emergenze: Array.isArray(emergenze) ? emergenze : [],
+    anagrafica: storedAnagrafica(ctx),
+  });
 }

@@ -43,15 +43,12 @@ function signOut(ctx: AppContext): void {
   const { state } = ctx;
   clearLocalStorageData(ctx);
   forgetUserFlags(ctx);
-  state.homeScope.altreCarriere = [];
-  state.homeScope.matricolaCorrente = '';
-  state.reconnect = false;
-  ctx.hooks.closeSocket();
+  state.update({ homeScope: { ...state.homeScope, altreCarriere: [], matricolaCorrente: '' }, reconnect: false });
+  ctx.hooks.live.closeSocket();
   // The mirror keeps the notification preferences; only the web view's copy is blanked.
   ctx.store.blankWebStorage('impostazioniNotifiche');
-  ctx.hooks.notify('list');
-  ctx.hooks.homeRefresh();
-  state.dispositivoCertificato = { certificato: false, data: '' };
+  ctx.hooks.messages.notify({ operazione: 'list' });
+  state.update({ dispositivoCertificato: { certificato: false, data: '' } });
 }
 
 /** Sign-out: with `ask`, after a confirm and the service's answer; without, the quiet form after a registration. */

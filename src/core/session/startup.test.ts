@@ -1,6 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import { policy } from '../service/client.js';
-import { createTestApp, sentEndpoints, settle, type TestApp } from '../testing/test-app.js';
+import { createTestApp, sentEndpoints, settle, type TestApp } from '../../../test-support/test-app.js';
 import { deviceReady } from './startup.js';
 
 const frame = { markPlatform: () => undefined };

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it as test } from 'vitest';
-import { createTestApp } from '../testing/test-app.js';
+import { createTestApp } from '../../../test-support/test-app.js';
 import { aggiustaBottom } from './bottom-bar.js';
 
 function bars(): HTMLElement[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../../dev/service.js';
-import { createTestApp, settle, type TestApp } from '../testing/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../../test-support/test-app.js';
 import { downloadPhoto, type PhotoRequest } from './download-photo.js';
 
 const studentToken = 'dev-tok-s4512345-7f3a9c';

@@ -1,5 +1,5 @@
 import { describe, expect, it as test } from 'vitest';
-import { createTestApp } from '../testing/test-app.js';
+import { createTestApp } from '../../../test-support/test-app.js';
 import { cacheFileName, downloadFileDaRemoto, isFileInFilesystem } from './remote-file.js';
 
 describe('cache file names', () => {

@@ -1,0 +1,215 @@
+import type { AppContext } from '../context.js';
+import type { MessageRecord } from '../dialogs.js';
+import type { Catalogue, MessageKey } from '../texts/catalogue.js';
+import type { JsonRecord } from '../wire.js';
+import { AnswerRaised, controlla_errore, controllaErroriSpecifici, messageRecord } from './answer-check.js';
+import type { CallPolicy, CallResult } from './call-policy.js';
+import { dataOf, type Esito, type EsitoBlock } from './esito.js';
+import { checkNetwork, timeout } from './failures.js';
+
+/**
+ * What a failure shows: a catalogue message (`network_error` is the time-out message),
+ * the reachability probe followed by a message when the service answers, or nothing.
+ */
+export type FailureAction = MessageKey | { probe: MessageKey | null } | 'silent';
+
+/** How an answer's status is judged before it is read. */
+export type Judge =
+  /** The shared check: every block, the partial-failure message, the specific codes. */
+  | { kind: 'shared'; soloGenerale?: boolean }
+  /** `generale` and, when the answer lists it, the named block; nothing else is judged or shown. */
+  | { kind: 'block'; name?: string };
+
+/** A status code of the judged block that has its own outcome: a message, or a record made from the block. */
+export type CodeAction = MessageKey | ((block: EsitoBlock, texts: Catalogue) => MessageRecord) | 'silent';
+
+/** When an answer no longer belongs to anyone and is dropped unread. */
+export interface DropRules {
+  /** Its screen has left the stack. */
+  screenGone?: boolean;
+  /** A newer request of the same owner was sent. */
+  newerRequest?: boolean;
+  /** The user signed out, in, or moved to another career since it was sent. */
+  sessionChanged?: boolean;
+}
+
+/** One endpoint's call, declared with everything that decides what its outcome shows. */
+export interface RequestPolicy extends CallPolicy {
+  judge: Judge;
+  /** A refused answer: its message, or nothing. */
+  refusal: MessageKey | 'silent';
+  onTimeout: FailureAction;
+  onFailure: FailureAction;
+  /** Codes of the judged block (`generale` included) with an outcome of their own. */
+  codes?: Readonly<Partial<Record<number, CodeAction>>>;
+  drop: DropRules;
+}
+
+export type RequestOutcome<T> =
+  | { kind: 'ok'; value: T }
+  /** A refusal or failure was shown as the policy says; `code` is the refused block's status. */
+  | { kind: 'shown'; code?: number }
+  | { kind: 'dropped' };
+
+/** An accepted answer as a reader sees it. */
+export interface Answer {
+  body: JsonRecord;
+  /** `data` of the answer, or of one of its blocks. */
+  data(block?: string): JsonRecord;
+  /** The transaction blocks that failed while the answer was still accepted. */
+  failed: readonly string[];
+}
+
+/** A reader returns this when the answer, though accepted, is not of the shape it needs. */
+export const malformed: unique symbol = Symbol('malformed answer');
+export type Read<T> = (answer: Answer) => T | typeof malformed;
+
+/** Who a request belongs to, for its drop rules, and what to show before a failure is probed. */
+export interface RequestScope {
+  screen?: { readonly isAlive: boolean };
+  /** Requests with the same owner replace each other: only the newest answer is read. */
+  owner?: object | string;
+  /** Runs when the call failed or was refused, after the spinner is hidden and before any probe. */
+  fallback?: () => void;
+}
+
+const defaults: Omit<RequestPolicy, keyof CallPolicy> = {
+  judge: { kind: 'shared' },
+  refusal: 'generic_error',
+  onTimeout: 'network_error',
+  onFailure: { probe: 'generic_error' },
+  drop: {},
+};
+
+/** A request policy on top of a call policy; the rule is the shared check with `generic_error`. */
+export function requestPolicy(call: CallPolicy, overrides: Partial<Omit<RequestPolicy, keyof CallPolicy>> = {}): RequestPolicy {
+  return { ...call, ...defaults, ...overrides };
+}
+
+type Verdict = { accepted: true; failed: string[] } | { accepted: false; show: MessageRecord | null; code?: number };
+
+function codeRecord(ctx: AppContext, action: CodeAction, block: EsitoBlock): MessageRecord | null {
+  if (action === 'silent') return null;
+  if (typeof action === 'function') return action(block, ctx.texts());
+  return messageRecord(ctx, action);
+}
+
+function refusalRecord(ctx: AppContext, p: RequestPolicy): MessageRecord | null {
+  return p.refusal === 'silent' ? null : messageRecord(ctx, p.refusal);
+}
+
+function judgeShared(ctx: AppContext, p: RequestPolicy, esito: Esito, soloGenerale: boolean): Verdict {
+  const generaleCode = esito.generale.stato < 0 ? p.codes?.[esito.generale.stato] : undefined;
+  if (generaleCode !== undefined) {
+    ctx.debug.trace(p.endpoint, esito.generale.error);
+    return { accepted: false, show: codeRecord(ctx, generaleCode, esito.generale), code: esito.generale.stato };
+  }
+  const msg = refusalRecord(ctx, p) ?? '';
+  try {
+    controlla_errore(ctx, esito, msg, soloGenerale, p.endpoint);
+  } catch (error) {
+    if (!(error instanceof AnswerRaised)) throw error;
+    const value = error.value;
+    const failedBlock = esito.generale.stato < 0 ? esito.generale : esito.blocks.find(([, b]) => b.stato < 0)?.[1];
+    return { accepted: false, show: value === false || value === '' ? null : value, ...(failedBlock ? { code: failedBlock.stato } : {}) };
+  }
+  return { accepted: true, failed: esito.blocks.filter(([, b]) => b.stato < 0).map(([name]) => name) };
+}
+
+function judgeBlock(ctx: AppContext, p: RequestPolicy, esito: Esito, name: string | undefined): Verdict {
+  const named = name === undefined ? undefined : esito.blocks.find(([blockName]) => blockName === name)?.[1];
+  const block = esito.generale.stato < 0 ? esito.generale : named && named.stato < 0 ? named : null;
+  if (!block) return { accepted: true, failed: [] };
+  ctx.debug.trace(p.endpoint, name ?? 'generale', block.error);
+  const code = p.codes?.[block.stato];
+  if (code !== undefined) return { accepted: false, show: codeRecord(ctx, code, block), code: block.stato };
+  // The few codes every service shares (-69 with its own text, -11 starting the device verification).
+  const specific = controllaErroriSpecifici(ctx, block === esito.generale ? 'generale' : (name ?? 'generale'), block, p.endpoint);
+  return { accepted: false, show: specific ?? refusalRecord(ctx, p), code: block.stato };
+}
+
+function judge(ctx: AppContext, p: RequestPolicy, esito: Esito): Verdict {
+  try {
+    return p.judge.kind === 'shared' ? judgeShared(ctx, p, esito, p.judge.soloGenerale ?? false) : judgeBlock(ctx, p, esito, p.judge.name);
+  } catch (error) {
+    // A blocking block raises from inside the specific-code lookup.
+    if (error instanceof AnswerRaised) return { accepted: false, show: error.value || null };
+    throw error;
+  }
+}
+
+/**
+ * Sends one request and settles it as its policy says. Every path hides the call's
+ * spinner before anything is shown, runs the scope's fall-back before a probe, and
+ * leaves only the success branch to the caller.
+ */
+export class Requests {
+  private readonly newest = new Map<object | string, number>();
+  private sequence = 0;
+
+  constructor(
+    private readonly ctx: () => AppContext,
+    private readonly run: <T>(p: CallPolicy, fields: JsonRecord, handle: (result: CallResult, spinner: symbol) => T | Promise<T>) => Promise<T>,
+  ) {}
+
+  async request<T>(p: RequestPolicy, fields: JsonRecord, read: Read<T>, scope: RequestScope = {}): Promise<RequestOutcome<T>> {
+    const ctx = this.ctx();
+    const sentToken = ctx.state.token;
+    const ticket = ++this.sequence;
+    if (scope.owner !== undefined) this.newest.set(scope.owner, ticket);
+    // What to show once the spinner is down; set by the handler below.
+    const next: { step: (() => Promise<void>) | null } = { step: null };
+    const outcome = await this.run<RequestOutcome<T>>(p, fields, (result) => {
+      if (this.isLate(p, scope, ticket, sentToken)) return { kind: 'dropped' };
+      if (result.kind !== 'answer') {
+        const action = result.kind === 'timeout' ? p.onTimeout : p.onFailure;
+        ctx.debug.trace(p.endpoint, result.kind === 'timeout' ? 'request timed out' : result.detail);
+        next.step = () => this.fail(scope, action);
+        return { kind: 'shown' };
+      }
+      const verdict = judge(ctx, p, result.esito);
+      if (!verdict.accepted) {
+        const show = verdict.show;
+        next.step = () => {
+          scope.fallback?.();
+          if (show) ctx.dialogs.showMessage(show);
+          return Promise.resolve();
+        };
+        return verdict.code !== undefined ? { kind: 'shown', code: verdict.code } : { kind: 'shown' };
+      }
+      const body = result.body;
+      const value = read({ body, data: (block) => dataOf(body, block), failed: verdict.failed });
+      if (value === malformed) {
+        ctx.debug.trace(p.endpoint, 'answer not of the expected shape');
+        const show = refusalRecord(ctx, p);
+        next.step = () => {
+          scope.fallback?.();
+          if (show) ctx.dialogs.showMessage(show);
+          return Promise.resolve();
+        };
+        return { kind: 'shown' };
+      }
+      return { kind: 'ok', value };
+    });
+    // The spinner is down by now: a stored copy and a probe never sit behind it.
+    if (next.step) await next.step();
+    return outcome;
+  }
+
+  private isLate(p: RequestPolicy, scope: RequestScope, ticket: number, sentToken: string): boolean {
+    const ctx = this.ctx();
+    if (p.drop.screenGone && scope.screen && !scope.screen.isAlive) return true;
+    if (p.drop.newerRequest && scope.owner !== undefined && this.newest.get(scope.owner) !== ticket) return true;
+    if (p.drop.sessionChanged && ctx.state.token !== sentToken) return true;
+    return false;
+  }
+
+  private async fail(scope: RequestScope, action: FailureAction): Promise<void> {
+    const ctx = this.ctx();
+    scope.fallback?.();
+    if (action === 'silent') return;
+    if (action === 'network_error') return timeout(ctx);
+    if (typeof action === 'string') return ctx.dialogs.showMessage(messageRecord(ctx, action));
+    await checkNetwork(ctx, action.probe === null ? undefined : messageRecord(ctx, action.probe));
+  }
+}

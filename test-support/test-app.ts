@@ -1,0 +1,92 @@
+import { InProcessHttp } from '../dev/in-process.js';
+import { createDevService, type DevService } from '../dev/service.js';
+import { composeApp, type ComposedApp } from '../src/composition.js';
+import { testConfig, type AppConfig } from '../src/core/config.js';
+import { MemoryAnnounceRegion, RecordingPresenter } from '../src/core/dialogs.js';
+import type { ScreenResolver } from '../src/core/navigator.js';
+import { createFakePlatform, type FakePlatform } from '../src/core/platform/fake/index.js';
+import type { ScreenKey } from '../src/core/pages.js';
+import type { ScreenController } from '../src/core/screen.js';
+import type { Profile } from '../src/core/state.js';
+
+export interface TestApp extends ComposedApp {
+  platform: FakePlatform;
+  service: DevService;
+  http: InProcessHttp;
+  dialogs: RecordingPresenter;
+  region: MemoryAnnounceRegion;
+}
+
+export interface TestAppOptions {
+  /** Registered and signed in as a sample user of the development service (public: registered only). */
+  as?: Profile;
+  config?: Partial<AppConfig>;
+  platform?: Partial<FakePlatform>;
+  service?: DevService;
+  resolveScreen?: ScreenResolver;
+}
+
+/** A fresh app on fake ports, talking to the in-process development service. */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  const service = options.service ?? createDevService();
+  const http = new InProcessHttp(service);
+  const platform = createFakePlatform({ http, ...options.platform });
+  const dialogs = new RecordingPresenter();
+  const region = new MemoryAnnounceRegion();
+  const composed = composeApp({
+    platform,
+    config: testConfig(options.config),
+    presenter: dialogs,
+    announceRegion: region,
+    ...(options.resolveScreen ? { resolveScreen: options.resolveScreen } : {}),
+  });
+  const app = { ...composed, platform, service, http, dialogs, region };
+  if (options.as) signInAs(app, options.as);
+  return app;
+}
+
+const accounts: Record<Exclude<Profile, 'public'>, { token: string; username: string }> = {
+  student: { token: 'dev-tok-s4512345-7f3a9c', username: 'S4512345' },
+  teacher: { token: 'dev-tok-d012345-e6f250', username: 'D012345' },
+};
+
+/** The device is registered and, unless public, a sample user is signed in (state and store). */
+function signInAs(app: TestApp, profile: Profile): void {
+  const { state, store } = app.ctx;
+  store.setItem('uuid', 'device-0001');
+  store.setItem('profile', profile);
+  const account = profile === 'public' ? null : accounts[profile];
+  if (account) {
+    store.setItem('token', account.token);
+    store.setItem('matricolaUtente', account.username);
+  }
+  state.update({ uuid: 'device-0001', profile, token: account?.token ?? '' });
+}
+
+/** Opens a screen as the app would, and hands back its controller once its loads have settled. */
+export async function openScreen<C extends ScreenController>(app: TestApp, key: ScreenKey, inputs?: unknown): Promise<C> {
+  const opened = await (app.ctx.nav.pushPage as (key: ScreenKey, inputs?: unknown) => Promise<unknown>)(key, inputs);
+  await settle();
+  const found = app.ctx.nav.find(key);
+  if (!opened || !found) throw new Error(`screen ${key} did not open`);
+  return found.page.controller as C;
+}
+
+/** The message key whose text was shown, for tables of expected dialogs. */
+export function shownKeys(app: TestApp): string[] {
+  const msg = app.ctx.texts().msg as Record<string, { title: string; message?: string }>;
+  return app.dialogs.shown.map((d) => Object.entries(msg).find(([, e]) => e.title === d.title && e.message === d.text)?.[0] ?? `${d.title}: ${d.text}`);
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** The endpoints (with operation) that reached the service, in order. */
+export function sentEndpoints(app: TestApp): string[] {
+  return app.service.requests().map((r) => {
+    const op = r.fields['operazione'];
+    return typeof op === 'string' ? `${r.endpoint}:${op}` : r.endpoint;
+  });
+}
