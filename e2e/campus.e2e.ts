@@ -76,18 +76,28 @@ async function waitForMap(screen: Locator, markers: number): Promise<void> {
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** Every pin whole inside its map and clear of the zoom control. */
+/** Every pin whole inside its map and clear of the zoom control, measured in one pass so a moving screen cannot skew it. */
 async function expectPinsInView(screen: Locator): Promise<void> {
-  const map = await screen.locator('app-map').boundingBox();
-  const zoom = await screen.locator('.leaflet-control-zoom').boundingBox();
-  const pins = await screen.locator('.leaflet-marker-icon').evaluateAll((icons) => icons.map((icon) => icon.getBoundingClientRect().toJSON() as Box));
-  expect(map).not.toBeNull();
+  const { pins, zoom, width, height } = await screen.locator('app-map').evaluate((map) => {
+    const origin = map.getBoundingClientRect();
+    const relative = (element: Element): Box => {
+      const box = element.getBoundingClientRect();
+      return { x: box.x - origin.x, y: box.y - origin.y, width: box.width, height: box.height };
+    };
+    const control = map.querySelector('.leaflet-control-zoom');
+    return {
+      pins: [...map.querySelectorAll('.leaflet-marker-icon')].map(relative),
+      zoom: control ? relative(control) : null,
+      width: origin.width,
+      height: origin.height,
+    };
+  });
+  expect(pins.length).toBeGreaterThan(0);
   for (const pin of pins) {
-    if (!map) break;
-    expect(pin.y).toBeGreaterThanOrEqual(map.y);
-    expect(pin.x).toBeGreaterThanOrEqual(map.x);
-    expect(pin.y + pin.height).toBeLessThanOrEqual(map.y + map.height);
-    expect(pin.x + pin.width).toBeLessThanOrEqual(map.x + map.width);
+    expect(pin.x).toBeGreaterThanOrEqual(0);
+    expect(pin.y).toBeGreaterThanOrEqual(0);
+    expect(pin.x + pin.width).toBeLessThanOrEqual(width);
+    expect(pin.y + pin.height).toBeLessThanOrEqual(height);
     if (zoom) expect(overlaps(pin, zoom)).toBe(false);
   }
 }
