@@ -26,8 +26,11 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, args: chromiumArgs });
 }
 
-/** A development service of this test file's own, serving one build (dist, or dist-test with the test switch on). */
-export function startService(appDir: 'dist' | 'dist-test' = 'dist'): Promise<RunningDevServer> {
+/** The builds: dist with the development push stream, dist-test with it and the test switch, dist-plain with no build setting. */
+export type AppBuild = 'dist' | 'dist-test' | 'dist-plain';
+
+/** A development service of this test file's own, serving one build. */
+export function startService(appDir: AppBuild = 'dist'): Promise<RunningDevServer> {
   return startDevServer({ port: 0, appDir });
 }
 
@@ -245,7 +248,7 @@ export async function readMirror(page: Page): Promise<Mirror | null> {
 }
 
 /** One browser and one development service for a test file, started before its tests and closed after. */
-export function useHarness(appDir: 'dist' | 'dist-test' = 'dist'): { readonly browser: Browser; readonly service: RunningDevServer } {
+export function useHarness(appDir: AppBuild = 'dist'): { readonly browser: Browser; readonly service: RunningDevServer } {
   let browser: Browser | undefined;
   let service: RunningDevServer | undefined;
   beforeAll(async () => {

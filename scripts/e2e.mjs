@@ -1,4 +1,5 @@
-// Builds the app twice (as shipped, and with the test switch on) and runs the browser tests against them.
+// Builds the app three times and runs the browser tests against them: with the development push
+// stream (dist), with it and the test switch on (dist-test), and with no build setting (dist-plain).
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
@@ -8,6 +9,7 @@ function run(command, args, env = {}) {
 }
 
 const chromium = findChromium();
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
-run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_TEST: 'true', APP_OUT_DIR: 'dist-test' });
+run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_DEV_PUSH: 'true' });
+run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_DEV_PUSH: 'true', VITE_TEST: 'true', APP_OUT_DIR: 'dist-test' });
+run('npx', ['vite', 'build', '--logLevel', 'warn'], { APP_OUT_DIR: 'dist-plain' });
 run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });

@@ -17,7 +17,7 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { composeApp } from './composition.js';
-import { configFromEnv } from './core/config.js';
+import { configFromEnv, type AppConfig } from './core/config.js';
 import type { Platform } from './core/platform/ports.js';
 import { createWebPlatform } from './core/platform/web/index.js';
 import { deviceReady } from './core/session/startup.js';
@@ -27,12 +27,12 @@ import { bindResizeEvents } from './core/ui/resize.js';
 import { DomAnnounceRegion, IonAlertPresenter } from './core/ui/ion-dialogs.js';
 import { IonNavView } from './core/ui/ion-nav-view.js';
 
-async function platformForHost(): Promise<Platform> {
+async function platformForHost(config: AppConfig): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('./core/platform/native/index.js');
     return createNativePlatform();
   }
-  return createWebPlatform(import.meta.env.VITE_APP_VERSION ?? '0.0.0', import.meta.env.VITE_APP_BUILD ?? '0');
+  return createWebPlatform(import.meta.env.VITE_APP_VERSION ?? '0.0.0', import.meta.env.VITE_APP_BUILD ?? '0', { devPush: config.devPush });
 }
 
 function element<T extends HTMLElement>(id: string): T {
@@ -50,13 +50,14 @@ async function main(): Promise<void> {
   defineAppScreen();
   registerIcons();
 
-  const platform = await platformForHost();
+  const config = configFromEnv(import.meta.env, location.host);
+  const platform = await platformForHost(config);
   await platform.lifecycle.ready();
   const navElement = element<HTMLElement>('nav');
   const navView = IonNavView.of(navElement);
   const { ctx } = composeApp({
     platform,
-    config: configFromEnv(import.meta.env, location.host),
+    config,
     presenter: new IonAlertPresenter(),
     announceRegion: new DomAnnounceRegion(element('accMess')),
     navView,

@@ -18,6 +18,8 @@ export interface AppConfig {
   androidSender: string;
   iosSender: string;
   debuggable: boolean;
+  /** The browser build takes its pushes from the development service's stream. */
+  devPush: boolean;
   defaultLinkTarget: BrowserTarget;
   /** The support desk's mail address that the push-test messages name. */
   supportMail: string;
@@ -49,6 +51,7 @@ export function configFromEnv(env: Env, pageHost: string): AppConfig {
     androidSender: typeof env['VITE_ANDROID_SENDER'] === 'string' ? env['VITE_ANDROID_SENDER'] : '000000000000',
     iosSender: 'production',
     debuggable: flag(env['VITE_DEBUG'], false),
+    devPush: flag(env['VITE_DEV_PUSH'], false),
     defaultLinkTarget: '_system',
     supportMail: typeof env['VITE_SUPPORT_MAIL'] === 'string' && env['VITE_SUPPORT_MAIL'] !== '' ? env['VITE_SUPPORT_MAIL'] : 'supporto.app@zerlan.example.it',
     staffMailDomain: typeof env['VITE_STAFF_MAIL_DOMAIN'] === 'string' && env['VITE_STAFF_MAIL_DOMAIN'] !== '' ? env['VITE_STAFF_MAIL_DOMAIN'] : staffMailDomain,
@@ -64,6 +67,7 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     androidSender: '000000000000',
     iosSender: 'production',
     debuggable: false,
+    devPush: false,
     defaultLinkTarget: '_system',
     supportMail: 'supporto.app@zerlan.example.it',
     staffMailDomain,

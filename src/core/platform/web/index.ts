@@ -27,7 +27,7 @@ import { isAllowedUrl } from '../url-policy.js';
 import { idbGet, idbSet } from './idb.js';
 import { WebDateTimePicker } from './date-time-picker.js';
 import { WebFiles } from './files.js';
-import { WebBadge, WebPush } from './push.js';
+import { UnavailablePush, WebBadge, WebPush } from './push.js';
 import { WebOrientation } from './orientation.js';
 import { WebCamera } from './camera.js';
 import { LeafletMapPort } from './leaflet-map.js';
@@ -245,7 +245,8 @@ export class ConsoleLog implements LogPort {
   }
 }
 
-export function createWebPlatform(appVersion: string, appBuild: string): Platform {
+/** `devPush`: push arrives from the development service's stream; without it the browser has no push. */
+export function createWebPlatform(appVersion: string, appBuild: string, options: { devPush: boolean }): Platform {
   return {
     name: 'web',
     storage: new WebKeyValueStorage(),
@@ -263,7 +264,7 @@ export function createWebPlatform(appVersion: string, appBuild: string): Platfor
     log: new ConsoleLog(),
     files: new WebFiles(),
     dateTimePicker: new WebDateTimePicker(),
-    push: new WebPush(),
+    push: options.devPush ? new WebPush() : new UnavailablePush(),
     badge: new WebBadge(),
     orientation: new WebOrientation(),
     camera: new WebCamera(),

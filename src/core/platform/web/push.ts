@@ -50,8 +50,9 @@ async function storedRegistrationId(): Promise<string> {
 }
 
 /**
- * The browser's stand-in for a push service: the id registers with the development
- * service through `rid`, and its pushes arrive over Server-Sent Events.
+ * The browser's stand-in for a push service, in builds that ask for it (VITE_DEV_PUSH):
+ * the id registers with the development service through `rid`, and its pushes arrive
+ * over Server-Sent Events.
  */
 export class WebPush implements PushPort {
   private source: EventSource | null = null;
@@ -108,6 +109,13 @@ export class WebPush implements PushPort {
   private close(): void {
     this.source?.close();
     this.source = null;
+  }
+}
+
+/** Push where no push service exists (a browser build against a real service): nothing registers, nothing arrives. */
+export class UnavailablePush implements PushPort {
+  init(_options: PushOptions, _handlers: PushHandlers): PushRegistration {
+    return { unregister: () => Promise.resolve() };
   }
 }
 
