@@ -23,6 +23,7 @@ export abstract class ScreenController<S extends object = object, K extends Scre
   private readonly listeners = new Set<() => void>();
   private readonly disposers = new Set<() => void>();
   private readonly named = new Map<string, () => void>();
+  private readonly panels: (() => void)[] = [];
   private alive = true;
 
   protected constructor(
@@ -39,6 +40,27 @@ export abstract class ScreenController<S extends object = object, K extends Scre
   /** Removes this screen, wherever it stands on the stack (never whatever happens to be on top). */
   close(): Promise<void> {
     return this.ctx.nav.removeScreen(this);
+  }
+
+  /** An open panel of this screen holds its close here until the returned release runs. */
+  holdPanel(close: () => void): () => void {
+    this.panels.push(close);
+    return () => {
+      const at = this.panels.lastIndexOf(close);
+      if (at >= 0) this.panels.splice(at, 1);
+    };
+  }
+
+  /**
+   * The system back key, while this screen is on top: closes its newest open panel and
+   * answers true; false lets the key close the screen. A screen that takes the key for
+   * itself overrides this.
+   */
+  takeBackKey(): boolean {
+    const close = this.panels[this.panels.length - 1];
+    if (!close) return false;
+    close();
+    return true;
   }
 
   get state(): Readonly<S> {
@@ -62,6 +84,7 @@ export abstract class ScreenController<S extends object = object, K extends Scre
     const disposers = [...this.disposers].reverse();
     this.disposers.clear();
     this.named.clear();
+    this.panels.length = 0;
     for (const dispose of disposers) {
       try {
         dispose();
