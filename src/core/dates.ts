@@ -42,6 +42,57 @@ export function parseServiceDateTime(text: unknown): Date | null {
   return parseIsoLocal(text) ?? parseItalianDate(text);
 }
 
+const digits = (text: string, from: number, length: number): number => {
+  const part = text.slice(from, from + length);
+  return /^\d+$/.test(part) ? Number(part) : Number.NaN;
+};
+
+/**
+ * A lesson's "dd/MM/yyyy HH:mm", read by fixed positions as the timetables write it: a
+ * missing or unreadable hour or minute counts as 0, "24:00" is midnight of the next day.
+ * Null when the day cannot be read or does not exist.
+ */
+export function getDateFromString(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const day = digits(text, 0, 2);
+  const month = digits(text, 3, 2);
+  const year = digits(text, 6, 4);
+  const hours = digits(text, 11, 2);
+  const minutes = digits(text, 14, 2);
+  if (!Number.isFinite(day) || !Number.isFinite(month) || !Number.isFinite(year)) return null;
+  const m = Number.isFinite(minutes) && minutes < 60 ? minutes : 0;
+  const midnight = hours === 24 && m === 0;
+  const h = Number.isFinite(hours) && hours < 24 ? hours : 0;
+  const date = new Date(year, month - 1, day, h, m);
+  // Only the day must exist: a time in the spring-forward gap moves on, as the clock does.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  if (midnight) date.setDate(date.getDate() + 1);
+  return date;
+}
+
+const isoWithZone = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
+const isoLocalFraction = /^(\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2})\.(\d+)$/;
+
+/** A zone-less ISO moment with fractional seconds, in local time; the fraction is cut, not rounded, like the zoned form. */
+function parseLocalFraction(text: string): Date | null {
+  const m = isoLocalFraction.exec(text);
+  const date = m ? parseIsoLocal(m[1]) : null;
+  if (!m || !date) return null;
+  date.setMilliseconds(Number((m[2] ?? '').slice(0, 3).padEnd(3, '0')));
+  return date;
+}
+
+/** A first or last day of lessons: an ISO date (with or without time and zone) or "dd/MM/yyyy"; null when unreadable. */
+export function parseLessonDay(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  const local = parseServiceDateTime(trimmed) ?? parseLocalFraction(trimmed);
+  if (local) return local;
+  if (!isoWithZone.test(trimmed)) return null;
+  const date = new Date(trimmed);
+  return Number.isFinite(date.getTime()) ? date : null;
+}
+
 /** "dd/MM/yy HH.mm" */
 export function formatShortDateTime(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${two(date.getFullYear() % 100)} ${two(date.getHours())}.${two(date.getMinutes())}`;
