@@ -3,6 +3,9 @@
 
 export type JsonRecord = Record<string, unknown>;
 
+/** The fields of a raw record as a reader meets them: any may be missing or of another type. */
+export type Loose<T> = { [K in keyof T]?: unknown };
+
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
