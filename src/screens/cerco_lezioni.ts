@@ -3,7 +3,8 @@ import { live } from 'lit-html/directives/live.js';
 import { CercoLezioniController } from '../campus/cerco-lezioni.js';
 import { defineScreen } from '../core/screen.js';
 import { campusToolbar } from './campus-parts.js';
-import { focusWhenAsked } from '../core/ui/focus.js';
+import { onText } from '../core/ui/fields.js';
+import { askedFor, focusElement, oncePerRequest } from '../core/ui/once-per-request.js';
 
 export function template(c: CercoLezioniController) {
   const t = c.texts;
@@ -18,9 +19,9 @@ export function template(c: CercoLezioniController) {
         }}
       >
         <input id="search-lesson" class="search-input" type="search" enterkeyhint="go" aria-label=${t.ph1} placeholder=${t.ph1}
-          .value=${live(c.state.lesson)} @input=${(e: Event) => c.setLesson((e.target as HTMLInputElement).value)} ${focusWhenAsked(c.state.focus, 'lesson')} />
+          .value=${live(c.state.lesson)} @input=${onText((value) => c.setLesson(value))} ${oncePerRequest(askedFor(c.state.focus, 'lesson'), focusElement)} />
         <input id="search-last-name" class="search-input" type="search" enterkeyhint="go" aria-label=${t.ph2} placeholder=${t.ph2}
-          .value=${live(c.state.lastName)} @input=${(e: Event) => c.setLastName((e.target as HTMLInputElement).value)} ${focusWhenAsked(c.state.focus, 'lastName')} />
+          .value=${live(c.state.lastName)} @input=${onText((value) => c.setLastName(value))} ${oncePerRequest(askedFor(c.state.focus, 'lastName'), focusElement)} />
         <button class="search-submit" type="submit">${t.text1}</button>
       </form>
     </ion-content>`;

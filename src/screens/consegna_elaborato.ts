@@ -5,6 +5,7 @@ import { limitedField } from '../core/ui/limited-field-view.js';
 import { toolbar } from '../core/ui/toolbar.js';
 import { HandInController, type HandInForm } from '../courses/hand-in-controller.js';
 import { sizeLabel, type HandIn } from '../courses/hand-in.js';
+import { onText } from '../core/ui/fields.js';
 
 function entry(c: HandInController, handIn: HandIn) {
   const t = c.texts;
@@ -65,7 +66,7 @@ function form(c: HandInController, f: HandInForm) {
           aria-label=${acc.nomeFile}
           placeholder=${t.ph2}
           .value=${live(f.filename)}
-          @input=${(event: Event) => c.setFilename((event.target as HTMLInputElement).value)}
+          @input=${onText((value) => c.setFilename(value))}
         />
         <span class="hand-in-form__suffix" aria-hidden="true">.jpg</span>
       </div>

@@ -1,9 +1,10 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 
 import { defineScreen } from '../core/screen.js';
+import { onChecked, onText } from '../core/ui/fields.js';
+import { oncePerRequest } from '../core/ui/once-per-request.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
 import { blackBox, SettingsController } from '../home/settings-controller.js';
 
@@ -20,7 +21,7 @@ function switchRow(id: string, label: string, checked: boolean, spoken: string, 
       role="switch"
       aria-label=${`${spoken} - ${label}`}
       .checked=${live(checked)}
-      @change=${(event: Event) => onChange((event.target as HTMLInputElement).checked)}
+      @change=${onChecked(onChange)}
     />
   </div>`;
 }
@@ -58,21 +59,14 @@ function language(c: SettingsController) {
     <div role="radiogroup" aria-label=${t.title3}>${choice('it', t.lang1)} ${choice('en', t.lang2)}</div>`;
 }
 
-function scrollWhenAsked(c: SettingsController) {
-  return ref((element) => {
-    if (!(element instanceof HTMLElement)) return;
-    const seq = String(c.state.scrollToColours);
-    if (element.dataset['scrollSeq'] === seq) return;
-    element.dataset['scrollSeq'] = seq;
-    if (c.state.scrollToColours > 0) queueMicrotask(() => element.scrollIntoView({ block: 'start', behavior: 'smooth' }));
-  });
-}
-
 function colours(c: SettingsController) {
   const t = c.state.testi;
   const editor = c.state.editor;
   return html`<h2 class="settings-title">${t.title4}</h2>
-    <div class="settings-colours" ${scrollWhenAsked(c)}>
+    <div
+      class="settings-colours"
+      ${oncePerRequest(c.state.scrollToColours > 0 ? c.state.scrollToColours : null, (element) => element.scrollIntoView({ block: 'start', behavior: 'smooth' }))}
+    >
       <div class="settings-swatches">
         ${c.state.coloriCalendario.map((_, index) => {
           const pair = c.swatchColours(index);
@@ -148,7 +142,7 @@ function otpBox(c: SettingsController) {
           inputmode="numeric"
           autocomplete="one-time-code"
           .value=${live(c.state.OTP.value)}
-          @input=${(event: Event) => c.setOtp((event.target as HTMLInputElement).value)}
+          @input=${onText((value) => c.setOtp(value))}
         />
       </div>
       <button type="button" class="settings-button settings-otp__send" ?disabled=${c.state.otpBusy} @click=${() => c.inviaOTP()}>${t.bt1}</button>

@@ -1,9 +1,9 @@
 import '../styles/messages.css';
 import { html, nothing } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { defineScreen } from '../core/screen.js';
 import type { Notifica } from '../core/state.js';
+import { oncePerRequest } from '../core/ui/once-per-request.js';
 import { defineSwipeRow, type SwipePosition } from '../core/ui/swipe-row.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
 import { formatTimeProc } from '../home/message-store.js';
@@ -12,12 +12,8 @@ import { NotifichePagController } from '../home/notifiche-pag-controller.js';
 defineSwipeRow();
 
 /** Measures the rows once per request of the controller, after they are laid out. */
-function measureWhenAsked(c: NotifichePagController) {
-  return ref((element) => {
-    if (!(element instanceof HTMLElement)) return;
-    const seq = String(c.state.measureSeq);
-    if (element.dataset['measured'] === seq) return;
-    element.dataset['measured'] = seq;
+function measureRows(c: NotifichePagController) {
+  return oncePerRequest(c.state.measureSeq, (element) => {
     requestAnimationFrame(() => {
       const page = element.closest('.ion-page');
       const header = page?.querySelector('ion-header');
@@ -88,7 +84,7 @@ export function template(c: NotifichePagController) {
   return html`${screenToolbar(c, 'back', t.pageTitle, 'count')}
     <ion-content class="notif-content">
       ${rows.length === 0 ? html`<p class="notif-empty">${t.msg1}</p>` : nothing}
-      <ul class="notif-list" ${measureWhenAsked(c)}>
+      <ul class="notif-list" ${measureRows(c)}>
         ${repeat(rows, (n) => n.id, (n) => row(c, n))}
       </ul>
     </ion-content>

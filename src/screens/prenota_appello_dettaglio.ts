@@ -6,6 +6,7 @@ import { richText } from '../core/ui/rich-text.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
 import { PrenotaAppelloDettaglioController, type ModeValue } from '../courses/exam-booking-detail.js';
 import { deadlineText, examDateText, type DetailBlocks, type ModeLine } from '../courses/exam-record.js';
+import { onChecked, onText } from '../core/ui/fields.js';
 
 type Detail = PrenotaAppelloDettaglioController;
 
@@ -74,7 +75,7 @@ function modeBlock(c: Detail, mode: NonNullable<DetailBlocks['mode']>) {
       ? html`<button class="exam-detail__link" type="button" @click=${() => c.cliccaProtocolli()}>${t.text15}</button>
           ${mode.checkbox
             ? html`<label class="exam-detail__check">
-                <input type="checkbox" .checked=${live(c.state.protocolli)} @change=${(e: Event) => c.protocolli_fn((e.target as HTMLInputElement).checked)} />
+                <input type="checkbox" .checked=${live(c.state.protocolli)} @change=${onChecked((checked) => c.protocolli_fn(checked))} />
                 ${t.text16}
               </label>`
             : nothing}`
@@ -122,7 +123,7 @@ export function template(c: Detail) {
               placeholder=${t.ph1}
               aria-label=${t.ph1}
               .value=${live(c.state.richiesta)}
-              @input=${(e: Event) => c.setRichiesta((e.target as HTMLTextAreaElement).value)}
+              @input=${onText((value) => c.setRichiesta(value))}
             ></textarea>
           </div>`
         : nothing}

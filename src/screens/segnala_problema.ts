@@ -6,6 +6,7 @@ import { defineScreen } from '../core/screen.js';
 import { aggiustaBottom } from '../core/ui/bottom-bar.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
 import { ProblemReportController } from '../home/problem-report-controller.js';
+import { onText } from '../core/ui/fields.js';
 
 export function template(c: ProblemReportController) {
   const t = c.state.testi;
@@ -20,7 +21,7 @@ export function template(c: ProblemReportController) {
           id="problem-category"
           class="problem-select"
           aria-label=${t.label1}
-          @change=${(event: Event) => c.selectCategory(Number((event.target as HTMLSelectElement).value))}
+          @change=${onText((value) => c.selectCategory(Number(value)))}
         >
           ${s.selected === null ? html`<option value="" disabled selected></option>` : nothing}
           ${s.categories.map((cat, index) => html`<option value=${index} ?selected=${s.selected === index}>${cat.label}</option>`)}
@@ -33,7 +34,7 @@ export function template(c: ProblemReportController) {
               aria-label=${t.ph1}
               placeholder=${t.ph1}
               .value=${live(s.locale)}
-              @input=${(event: Event) => c.setLocale((event.target as HTMLInputElement).value)}
+              @input=${onText((value) => c.setLocale(value))}
             />`
           : nothing}
         <textarea
@@ -43,7 +44,7 @@ export function template(c: ProblemReportController) {
           aria-label=${t.ph2}
           placeholder=${t.ph2}
           .value=${live(s.contenuto)}
-          @input=${(event: Event) => c.setContenuto((event.target as HTMLTextAreaElement).value)}
+          @input=${onText((value) => c.setContenuto(value))}
         ></textarea>
         <button type="button" class="problem-button problem-send" ${ref((element) => aggiustaBottom(ctx, element ?? null))} ?disabled=${s.sending} @click=${() => void c.inviaSegnalazione()}>${t.text2}</button>
       </div>

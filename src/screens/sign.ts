@@ -3,7 +3,8 @@ import { live } from 'lit-html/directives/live.js';
 import { defineScreen } from '../core/screen.js';
 import { SignController } from '../core/session/sign-controller.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-import { focusWhenAsked } from '../core/ui/focus.js';
+import { onText } from '../core/ui/fields.js';
+import { askedFor, focusElement, oncePerRequest } from '../core/ui/once-per-request.js';
 
 export function template(c: SignController) {
   const t = c.texts;
@@ -30,8 +31,8 @@ export function template(c: SignController) {
           spellcheck="false"
           placeholder=${t.ph1}
           .value=${live(c.state.username)}
-          @input=${(event: Event) => c.setUsername((event.target as HTMLInputElement).value)}
-          ${focusWhenAsked(c.state.focus, 'username')}
+          @input=${onText((value) => c.setUsername(value))}
+          ${oncePerRequest(askedFor(c.state.focus, 'username'), focusElement)}
         />
         <p><label for="sign-password"><strong>${t.text3}</strong></label></p>
         <input
@@ -42,8 +43,8 @@ export function template(c: SignController) {
           autocomplete="current-password"
           placeholder=${t.ph2}
           .value=${live(c.state.password)}
-          @input=${(event: Event) => c.setPassword((event.target as HTMLInputElement).value)}
-          ${focusWhenAsked(c.state.focus, 'password')}
+          @input=${onText((value) => c.setPassword(value))}
+          ${oncePerRequest(askedFor(c.state.focus, 'password'), focusElement)}
         />
         <button class="sign-submit" type="submit">${t.bt1}</button>
       </form>

@@ -8,6 +8,7 @@ import type { TicketPhoto, TicketReply } from '../home/help-desk-wire.js';
 import { TicketDetailController } from '../home/ticket-detail-controller.js';
 import type { PhotoSource } from '../home/ticket-photo.js';
 import { ticketDate } from './ticket.js';
+import { onText } from '../core/ui/fields.js';
 
 export interface PhotoControls {
   photo: TicketPhoto | null;
@@ -109,7 +110,7 @@ export function template(c: TicketDetailController) {
           rows="4"
           placeholder=${t.ph1}
           .value=${live(c.state.risposta)}
-          @input=${(event: Event) => c.setRisposta((event.target as HTMLTextAreaElement).value)}
+          @input=${onText((value) => c.setRisposta(value))}
         ></textarea>
         ${photoControls({
           photo: c.state.photo,

@@ -6,6 +6,7 @@ import { defineScreen } from '../core/screen.js';
 import { richText } from '../core/ui/rich-text.js';
 import { toolbar } from '../core/ui/toolbar.js';
 import { TicketFaqController } from '../home/ticket-faq-controller.js';
+import { onText } from '../core/ui/fields.js';
 
 /** After each answered search the results are scrolled into view. */
 function scrollOnSearch(c: TicketFaqController) {
@@ -47,7 +48,7 @@ export function template(c: TicketFaqController) {
           aria-label=${t.ph1}
           placeholder=${t.ph1}
           .value=${live(c.state.chiave)}
-          @input=${(event: Event) => c.setChiave((event.target as HTMLInputElement).value)}
+          @input=${onText((value) => c.setChiave(value))}
         />
         <button type="submit" class="ticket-button ticket-faq__go">${t.bt1}</button>
       </form>

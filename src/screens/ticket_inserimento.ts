@@ -7,6 +7,7 @@ import { aggiustaBottom } from '../core/ui/bottom-bar.js';
 import { toolbar } from '../core/ui/toolbar.js';
 import { TicketNewController } from '../home/ticket-new-controller.js';
 import { photoControls } from './ticket_dettaglio.js';
+import { onText } from '../core/ui/fields.js';
 
 export function template(c: TicketNewController) {
   const t = c.state.testi;
@@ -25,7 +26,7 @@ export function template(c: TicketNewController) {
         id="ticket-topic"
         class="ticket-select"
         aria-label=${t.text1}
-        @change=${(event: Event) => c.impostaSottoArgomenti(Number((event.target as HTMLSelectElement).value))}
+        @change=${onText((value) => c.impostaSottoArgomenti(Number(value)))}
       >
         <option value="" disabled ?selected=${s.selectedArgument === null}>${t.text1}</option>
         ${s.argomenti.map((topic, index) => html`<option value=${index} ?selected=${s.selectedArgument === index}>${topic.descrizione}</option>`)}
@@ -35,7 +36,7 @@ export function template(c: TicketNewController) {
         class="ticket-select"
         aria-label=${t.text2}
         .value=${live(s.selectedSubargument ?? '')}
-        @change=${(event: Event) => c.selectSubargument((event.target as HTMLSelectElement).value)}
+        @change=${onText((value) => c.selectSubargument(value))}
       >
         <option value="" disabled ?selected=${s.selectedSubargument === null}>${t.text2}</option>
         ${s.sottoArgomenti.map((sub) => html`<option value=${sub.id} ?selected=${s.selectedSubargument === sub.id}>${sub.descrizione}</option>`)}
@@ -46,7 +47,7 @@ export function template(c: TicketNewController) {
         aria-label=${t.ph1}
         placeholder=${t.ph1}
         .value=${live(s.oggetto)}
-        @input=${(event: Event) => c.setOggetto((event.target as HTMLTextAreaElement).value)}
+        @input=${onText((value) => c.setOggetto(value))}
       ></textarea>
       <textarea
         id="ticket-text"
@@ -54,7 +55,7 @@ export function template(c: TicketNewController) {
         aria-label=${t.ph2}
         placeholder=${t.ph2}
         .value=${live(s.testo)}
-        @input=${(event: Event) => c.setTesto((event.target as HTMLTextAreaElement).value)}
+        @input=${onText((value) => c.setTesto(value))}
       ></textarea>
       ${photoControls({
         photo: s.allegato,

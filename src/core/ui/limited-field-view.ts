@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { LimitedTextState } from './limited-text.js';
+import { onText } from './fields.js';
 
 export interface LimitedFieldSpec {
   id: string;
@@ -25,7 +26,7 @@ export function limitedField(spec: LimitedFieldSpec): TemplateResult {
       aria-invalid=${state.invalid ? 'true' : 'false'}
       aria-describedby=${countId}
       .value=${live(state.text)}
-      @input=${(event: Event) => spec.onInput((event.target as HTMLTextAreaElement).value)}
+      @input=${onText((value) => spec.onInput(value))}
     ></textarea>
     <div class="limited-field__count" id=${countId} aria-live="polite">
       ${state.invalid ? html`<ion-icon name="warning" aria-hidden="true"></ion-icon>` : nothing}${state.remaining}
