@@ -14,7 +14,7 @@ const { render } = await import('lit-html');
 const { LessonCalendar } = await import('../src/campus/week-grid.js');
 const { getDateFromString } = await import('../src/campus/wire.js');
 const { it } = await import('../src/core/texts/it.js');
-const { weekGridTemplate } = await import('../src/core/ui/week-grid.js');
+const { weekGridTemplate } = await import('../src/core/ui/week-grid.view.js');
 
 const two = (n: number): string => String(n).padStart(2, '0');
 /** 200 lessons over one week, many overlapping: 40 a day from 08:30 to 21:00. */

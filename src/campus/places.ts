@@ -5,7 +5,7 @@ import { checkNetwork, timeout } from '../core/service/failures.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
 import type { MessageKey } from '../core/texts/catalogue.js';
 import { capitalize } from '../core/utilities/capitalize.js';
-import { hasPosition, tileUrlOf, type MapSpec } from '../core/ui/map-spec.js';
+import { hasPosition, tileUrlOf, type MapSpec } from '../core/ui/map.js';
 import { asRecord, asText, isRecord, type JsonRecord } from '../core/wire.js';
 import {
   answerFailed,

@@ -2,7 +2,7 @@ import type { AppContext } from '../core/context.js';
 import { messageRecord } from '../core/service/answer-check.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
 import { capitalize } from '../core/utilities/capitalize.js';
-import { hasPosition, tileUrlOf, type MapSpec } from '../core/ui/map-spec.js';
+import { hasPosition, tileUrlOf, type MapSpec } from '../core/ui/map.js';
 import { asRecord, asText } from '../core/wire.js';
 import { loadSedi, placeFailures } from './places.js';
 import { readRoomDetail, siteRows, type RoomDetail } from './wire.js';

@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import { en } from '../core/texts/en.js';
 import { it } from '../core/texts/it.js';
-import type { PlacedBar } from '../core/ui/week-grid-model.js';
+import type { PlacedBar } from '../core/ui/week-grid.js';
 import { layoutWeekGrid, lcm, LessonCalendar, type WeekLayoutInput } from './week-grid.js';
 
 // Monday 11 January 2027, local time (the tests run in Europe/Rome).

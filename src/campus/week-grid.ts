@@ -1,6 +1,6 @@
 import { getMonday, sameDay } from '../core/dates.js';
-import type { BarLine, DayLabel, MonthLabel, PlacedBar, WeekGridModel } from '../core/ui/week-grid-model.js';
-import { gridGeometry } from '../core/ui/week-grid-model.js';
+import type { BarLine, DayLabel, MonthLabel, PlacedBar, WeekGridModel } from '../core/ui/week-grid.js';
+import { gridGeometry } from '../core/ui/week-grid.js';
 
 // The week grid's layout: Monday to Friday, 08:30 to 21:00 in half-hour rows. Bars
 // in, placed bars and the header out; the widget in core/ui only draws the result.

@@ -7,7 +7,7 @@ import { ScreenController, type PageOptions } from '../core/screen.js';
 import type { ColourPair } from '../core/state.js';
 import { pickDateTime } from '../core/utilities/date-time.js';
 import { calendarPairs } from '../core/ui/calendar-colours.js';
-import type { BarLine, WeekGridModel } from '../core/ui/week-grid-model.js';
+import type { BarLine, WeekGridModel } from '../core/ui/week-grid.js';
 import { asText, type JsonRecord } from '../core/wire.js';
 import { LessonCalendar } from './week-grid.js';
 import { answerFailed, getDateFromString, roomKinds, sediPolicy, siteRows, type LessonRow } from './wire.js';

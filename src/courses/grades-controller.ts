@@ -1,6 +1,6 @@
 import type { AppContext } from '../core/context.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import type { DoughnutSpec } from '../core/ui/chart-spec.js';
+import type { DoughnutSpec } from '../core/ui/chart.js';
 import { gradesView, gradeColours, type GradesTab, type GradesTexts, type GradesView } from './grades.js';
 
 export interface LibrettoState {

@@ -1,5 +1,5 @@
 import { describe, expect, it as test } from 'vitest';
-import { chartConfiguration } from '../core/ui/chart-spec.js';
+import { chartConfiguration } from '../core/ui/chart.js';
 import { it as italian } from '../core/texts/it.js';
 import type { JsonRecord } from '../core/wire.js';
 import { careerDoughnut } from './grades-controller.js';

@@ -1,15 +1,15 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { openNotifPage } from '../core/navigation.js';
 import type { ScreenController } from '../core/screen.js';
-import type { MapSpec } from '../core/ui/map-spec.js';
-import { defineAppMap } from '../core/ui/map-view.js';
+import type { MapSpec } from '../core/ui/map.js';
+import { defineAppMap } from '../core/ui/map.view.js';
 import { toolbar } from '../core/ui/toolbar.js';
 import type { SiteCard } from '../campus/wire.js';
 import type { WeekScreenController, WeekState } from '../campus/week-screen.js';
 import { afterRender } from '../core/ui/after-render.js';
 import { assignColors } from '../core/ui/calendar-colours.js';
-import type { PlacedBar } from '../core/ui/week-grid-model.js';
-import { defineWeekGrid } from '../core/ui/week-grid.js';
+import type { PlacedBar } from '../core/ui/week-grid.js';
+import { defineWeekGrid } from '../core/ui/week-grid.view.js';
 
 // Pieces the campus pages share: their toolbar, list rows, the site card and the map.
 

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { defineScreen } from '../core/screen.js';
-import { limitedField } from '../core/ui/limited-field-view.js';
+import { limitedField } from '../core/ui/limited-text.view.js';
 import { toolbar } from '../core/ui/toolbar.js';
 import { HandInController, type HandInForm } from '../courses/hand-in-controller.js';
 import { sizeLabel, type HandIn } from '../courses/hand-in.js';

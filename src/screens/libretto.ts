@@ -3,8 +3,8 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 
 import { defineScreen } from '../core/screen.js';
-import { defineAppChart } from '../core/ui/chart.js';
-import { panelId, tabBar, tabId, type TabSpec } from '../core/ui/tabs-view.js';
+import { defineAppChart } from '../core/ui/chart.view.js';
+import { panelId, tabBar, tabId, type TabSpec } from '../core/ui/tabs.view.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
 import { LibrettoController } from '../courses/grades-controller.js';
 import type { AverageBlock, ExamRowView, GradesTab, LegendEntry } from '../courses/grades.js';

@@ -1,5 +1,5 @@
 import { ArcElement, Chart, Colors, DoughnutController } from 'chart.js';
-import { chartConfiguration, type ChartSpec } from './chart-spec.js';
+import { chartConfiguration, type ChartSpec } from './chart.js';
 
 // Only what the app's charts use is registered, so the rest stays out of the bundle.
 Chart.register(DoughnutController, ArcElement, Colors);

@@ -1,5 +1,5 @@
 import type { MapPort, TiledMap } from '../platform/ports.js';
-import { createMap, type MapSpec } from './map-spec.js';
+import { createMap, type MapSpec } from './map.js';
 
 // Screens are also built in Node tests, where there is no DOM to define elements in.
 const ElementBase: typeof HTMLElement = typeof HTMLElement === 'undefined' ? (class {} as unknown as typeof HTMLElement) : HTMLElement;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it as test } from 'vitest';
 import { FakeMapPort } from '../platform/fake/map.js';
-import type { MapSpec } from './map-spec.js';
-import { defineAppMap, type AppMap } from './map-view.js';
+import type { MapSpec } from './map.js';
+import { defineAppMap, type AppMap } from './map.view.js';
 
 const spec = (lat: number): MapSpec => ({ centerMap: { lat, long: 7 }, items: null, tileUrl: 'https://service.test/tiles/{z}/{x}/{y}.png' });
 // Lets the map port's promises settle.

@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import { FakeMapPort } from '../platform/fake/map.js';
 import { mapPin } from '../platform/ports.js';
-import { createMap, firstFit, tileUrlOf, type MapSpec } from './map-spec.js';
+import { createMap, firstFit, tileUrlOf, type MapSpec } from './map.js';
 
 const element = {} as HTMLElement;
 const tileUrl = tileUrlOf('service.test');

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it as test, vi } from 'vitest';
-import type { WeekGridModel } from './week-grid-model.js';
-import { defineWeekGrid, type WeekGridElement } from './week-grid.js';
+import type { WeekGridModel } from './week-grid.js';
+import { defineWeekGrid, type WeekGridElement } from './week-grid.view.js';
 
 const model = (widths: number[]): WeekGridModel => ({
   dayNames: ['LUN', 'MAR', 'MER', 'GIO', 'VEN'],
