@@ -5,7 +5,7 @@ import { messageRecord } from '../core/service/answer-check.js';
 import { timeout } from '../core/service/failures.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
 import type { ColourPair } from '../core/state.js';
-import { pickDateTime } from '../core/utilities/date-time.js';
+import { pickDateTime } from '../core/utilities/pick-date-time.js';
 import { calendarPairs } from '../core/ui/calendar-colours.js';
 import type { BarLine, WeekGridModel } from '../core/ui/week-grid.js';
 import { asText, type JsonRecord } from '../core/wire.js';

@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import type { DateTimePickerOptions } from '../platform/ports.js';
 import { createTestApp } from '../../../test-support/test-app.js';
-import { pickDateTime } from './date-time.js';
+import { pickDateTime } from './pick-date-time.js';
 
 const options: DateTimePickerOptions = { date: new Date(2027, 0, 11, 9, 0), mode: 'datetime', is24Hour: true, androidTheme: 5 };
 
