@@ -32,15 +32,19 @@ async function firstRun(page: Page): Promise<{ regID: string; mirror: Mirror }> 
 }
 
 describe('stored state across restarts', () => {
-  test('the key-value storage and the SQLite mirror hold the registration and the lists, and both survive a reload', async () => {
+  test('the key-value storage and the mirror hold the registration and the lists, and both survive a reload', async () => {
     const { context, page, problems } = await openPhone(harness.browser);
+    const wasm: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.wasm')) wasm.push(request.url());
+    });
     // What the storage holds as the reloaded page's first script runs, before any new answer could rewrite it.
     await page.addInitScript(() => {
       (window as unknown as { __atStart: Record<string, string> }).__atStart = { ...localStorage };
     });
     const { regID, mirror } = await firstRun(page);
 
-    expect(mirror.columns).toEqual({ key: true, value: false });
+    expect(mirror.stores).toEqual(['data']);
     expect(mirror.rows['uuid']).toBe(regID);
     // The quiet sign-out after the registration leaves no session behind in the mirror.
     expect(['public', '', undefined]).toContain(mirror.rows['profile']);
@@ -61,6 +65,44 @@ describe('stored state across restarts', () => {
     await waitUntil('the verification after the reload', () => harness.service.service.requests().map((r) => r.endpoint), (seen) => seen.includes('verify'));
     // Rows written only by the first run must still be there: the mirror was reopened, not made anew.
     expect((await readMirror(page))?.rows).toEqual(expect.objectContaining(mirror.rows));
+    expect(wasm).toEqual([]);
+    await expectCleanScreen(page, problems);
+    await context.close();
+  });
+
+  test('a full key-value storage: the start goes on and its writes still reach the mirror', async () => {
+    const { context, page, problems } = await openPhone(harness.browser);
+    await firstRun(page);
+    // The start's next write of the catalogue then needs room that the full storage does not have.
+    await page.evaluate(async () => {
+      localStorage.removeItem('testiInterfaccia');
+      for (let size = 1 << 20, i = 0; size >= 16; ) {
+        try {
+          localStorage.setItem(`filler-${i++}`, 'x'.repeat(size));
+        } catch {
+          size >>= 1;
+        }
+      }
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('storage.db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('data', 'readwrite');
+          tx.objectStore('data').delete('testiInterfaccia');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      });
+    });
+    harness.service.service.clearRequests();
+    await page.reload();
+    await waitForHome(page);
+    await waitUntil('the verification after the reload', () => harness.service.service.requests().map((r) => r.endpoint), (seen) => seen.includes('verify'));
+    expect((await localStore(page))['testiInterfaccia']).toBeUndefined();
+    const mirror = await waitUntil('the catalogue in the mirror', () => readMirror(page), (m) => (m?.rows['testiInterfaccia'] ?? '') !== '');
+    expect(JSON.parse(mirror?.rows['testiInterfaccia'] ?? '{}')).toHaveProperty('msg');
     await expectCleanScreen(page, problems);
     await context.close();
   });

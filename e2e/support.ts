@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { samplePeople } from '../dev/sample-data.js';
 import { startDevServer, type RunningDevServer } from '../dev/server.js';
@@ -193,7 +192,7 @@ export function storedDeviceId(page: Page): Promise<string | null> {
   return readIndexedDb(page, 'device', 'id').then((value) => (typeof value === 'string' ? value : null));
 }
 
-/** One value of the app's IndexedDB database; typed arrays come back as arrays of numbers. Never creates the database. */
+/** One value of the app's IndexedDB database. Never creates the database. */
 function readIndexedDb(page: Page, store: string, key: string): Promise<unknown> {
   return page.evaluate(
     ([storeName, keyName]) =>
@@ -212,8 +211,7 @@ function readIndexedDb(page: Page, store: string, key: string): Promise<unknown>
           const get = db.transaction(storeName, 'readonly').objectStore(storeName).get(keyName);
           get.onsuccess = () => {
             db.close();
-            const value: unknown = get.result;
-            resolve(value instanceof Uint8Array ? Array.from(value) : (value ?? null));
+            resolve(get.result ?? null);
           };
           get.onerror = () => reject(get.error);
         };
@@ -223,28 +221,40 @@ function readIndexedDb(page: Page, store: string, key: string): Promise<unknown>
 }
 
 export interface Mirror {
-  /** Column name to whether it is the primary key, for the table `data`. */
-  columns: Record<string, boolean>;
-  rows: Record<string, string | null>;
+  /** The object stores of the mirror's database. */
+  stores: string[];
+  rows: Record<string, string>;
 }
 
-let sqlJs: Promise<SqlJsStatic> | null = null;
-
-/** The SQLite mirror as persisted in IndexedDB, opened with sql.js in Node; null when nothing is persisted yet. */
-export async function readMirror(page: Page): Promise<Mirror | null> {
-  const bytes = await readIndexedDb(page, 'databases', 'storage.db');
-  if (!Array.isArray(bytes)) return null;
-  sqlJs ??= initSqlJs();
-  const db = new (await sqlJs).Database(Uint8Array.from(bytes as number[]));
-  try {
-    const columns: Record<string, boolean> = {};
-    for (const [name, pk] of db.exec('SELECT name, pk FROM pragma_table_info(\'data\')')[0]?.values ?? []) columns[String(name)] = pk === 1;
-    const rows: Record<string, string | null> = {};
-    for (const [key, value] of db.exec('SELECT key, value FROM data')[0]?.values ?? []) rows[String(key)] = value === null ? null : String(value);
-    return { columns, rows };
-  } finally {
-    db.close();
-  }
+/** The store's mirror: the rows of the IndexedDB database "storage.db"; null before the app made it. */
+export function readMirror(page: Page): Promise<Mirror | null> {
+  return page.evaluate(
+    () =>
+      new Promise<Mirror | null>((resolve, reject) => {
+        const open = indexedDB.open('storage.db');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          const stores = Array.from(db.objectStoreNames);
+          if (!stores.includes('data')) {
+            db.close();
+            resolve({ stores, rows: {} });
+            return;
+          }
+          const data = db.transaction('data', 'readonly').objectStore('data');
+          const keys = data.getAllKeys();
+          const values = data.getAll();
+          values.onsuccess = () => {
+            db.close();
+            const rows: Record<string, string> = {};
+            keys.result.forEach((key, i) => (rows[String(key)] = String(values.result[i])));
+            resolve({ stores, rows });
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
 }
 
 /** One browser and one development service for a test file, started before its tests and closed after. */

@@ -1,9 +1,8 @@
-import initSqlJs from 'sql.js';
 import { describe, expect, it as test } from 'vitest';
 import { Debug } from './debug.js';
-import { FakeKeyValueStorage, FakeLog, FakeSqlite } from './platform/fake/index.js';
+import { FakeKeyValueStorage, FakeLog, FakeMirror } from './platform/fake/index.js';
 import { iosCopyBackKeys, type StoreKey } from './store-keys.js';
-import { mirrorName, SqliteStorage } from './store.js';
+import { SqliteStorage } from './store.js';
 
 /** The web view's storage, recording the order of its writes. */
 class RecordingStorage extends FakeKeyValueStorage {
@@ -14,36 +13,34 @@ class RecordingStorage extends FakeKeyValueStorage {
   }
 }
 
+/** The web view's storage when it is full: Chromium refuses every write with a QuotaExceededError. */
+class FullStorage extends RecordingStorage {
+  override setItem(key: string): void {
+    this.writes.push(key);
+    throw new DOMException(`Setting the value of '${key}' exceeded the quota.`, 'QuotaExceededError');
+  }
+}
+
 interface Rig {
   kv: RecordingStorage;
-  sqlite: FakeSqlite;
+  sqlite: FakeMirror;
   log: FakeLog;
   store: SqliteStorage;
 }
 
-function rig(sqlite = new FakeSqlite(), kv = new RecordingStorage()): Rig {
+function rig(sqlite = new FakeMirror(), kv = new RecordingStorage()): Rig {
   const log = new FakeLog();
   return { kv, sqlite, log, store: new SqliteStorage(kv, sqlite, new Debug(log, true)) };
 }
 
-/** The mirror's rows as the last committed transaction left them, read on a connection of its own. */
-async function mirrorRows(sqlite: FakeSqlite): Promise<Record<string, string | null>> {
-  const bytes = sqlite.persistence.saved.get(mirrorName);
-  if (!bytes) return {};
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(bytes);
-  try {
-    const result = db.exec('SELECT key, value FROM data');
-    const rows: Record<string, string | null> = {};
-    for (const [key, value] of result[0]?.values ?? []) rows[String(key)] = value === null ? null : String(value);
-    return rows;
-  } finally {
-    db.close();
-  }
+/** The mirror's rows once every issued step has ended. */
+async function mirrorRows(store: SqliteStorage, sqlite: FakeMirror): Promise<Record<string, string>> {
+  await store.flush();
+  return sqlite.rows();
 }
 
 /** A mirror that an earlier run left behind with these rows. */
-async function seededMirror(rows: Partial<Record<StoreKey, string>>): Promise<FakeSqlite> {
+async function seededMirror(rows: Partial<Record<StoreKey, string>>): Promise<FakeMirror> {
   const earlier = rig();
   await earlier.store.setObj();
   for (const [key, value] of Object.entries(rows)) earlier.store.setItem(key as StoreKey, value);
@@ -56,7 +53,7 @@ describe('opening the mirror', () => {
     const { store, sqlite } = rig();
     expect(await store.setObj()).toBe(false);
     expect(sqlite.opened).toEqual(['storage.db']);
-    expect(await mirrorRows(sqlite)).toEqual({ uuid: '' });
+    expect(await mirrorRows(store, sqlite)).toEqual({ uuid: '' });
     expect(await store.check()).toBe(false);
   });
 
@@ -64,11 +61,11 @@ describe('opening the mirror', () => {
     const sqlite = await seededMirror({ uuid: 'device-0001' });
     const { store } = rig(sqlite);
     expect(await store.setObj()).toBe(true);
-    expect(await mirrorRows(sqlite)).toEqual({ uuid: 'device-0001' });
+    expect(await mirrorRows(store, sqlite)).toEqual({ uuid: 'device-0001' });
   });
 
   test('a mirror that will not open leaves the web view storage serving', async () => {
-    const sqlite = new FakeSqlite();
+    const sqlite = new FakeMirror();
     sqlite.failOpen = true;
     const { store, log } = rig(sqlite);
     expect(await store.setObj()).toBe(false);
@@ -88,7 +85,7 @@ describe('writes', () => {
     expect(store.getItem('token')).toBe('tok-1');
     await store.flush();
     expect(written).toBe(1);
-    expect((await mirrorRows(sqlite))['token']).toBe('tok-1');
+    expect((await mirrorRows(store, sqlite))['token']).toBe('tok-1');
   });
 
   test('writes issued before the mirror is open are queued and land in issue order', async () => {
@@ -99,7 +96,7 @@ describe('writes', () => {
     expect(store.getItem('profile')).toBe('teacher');
     await store.setObj();
     await store.flush();
-    expect(await mirrorRows(sqlite)).toEqual({ uuid: '', profile: 'teacher', openURL: '_blank' });
+    expect(await mirrorRows(store, sqlite)).toEqual({ uuid: '', profile: 'teacher', openURL: '_blank' });
   });
 
   test('two writes of one key end with the later value in the mirror', async () => {
@@ -108,7 +105,7 @@ describe('writes', () => {
     store.setItem('token', 'first');
     store.setItem('token', 'second');
     await store.flush();
-    expect((await mirrorRows(sqlite))['token']).toBe('second');
+    expect((await mirrorRows(store, sqlite))['token']).toBe('second');
   });
 
   test('a failing mirror write is only logged; the new value is still read and later writes go on', async () => {
@@ -117,19 +114,19 @@ describe('writes', () => {
     store.setItem('token', 'old');
     await store.flush();
 
-    sqlite.failWhen.add('INSERT OR REPLACE');
+    sqlite.failWhen.add('put');
     let written = 0;
     expect(() => store.setItem('token', 'new', () => written++)).not.toThrow();
     await store.flush();
     expect(store.getItem('token')).toBe('new');
     expect(written).toBe(0);
-    expect((await mirrorRows(sqlite))['token']).toBe('old');
+    expect((await mirrorRows(store, sqlite))['token']).toBe('old');
     expect(log.lines.some((line) => line.includes('write token failed'))).toBe(true);
 
     sqlite.failWhen.clear();
     store.setItem('profile', 'student');
     await store.flush();
-    expect((await mirrorRows(sqlite))['profile']).toBe('student');
+    expect((await mirrorRows(store, sqlite))['profile']).toBe('student');
   });
 
   test('a mirror-only write leaves the web view storage as it is', async () => {
@@ -139,7 +136,41 @@ describe('writes', () => {
     store.mirrorWrite('token', '');
     await store.flush();
     expect(store.getItem('token')).toBe('web');
-    expect((await mirrorRows(sqlite))['token']).toBe('');
+    expect((await mirrorRows(store, sqlite))['token']).toBe('');
+  });
+});
+
+describe('a write the web view storage refuses', () => {
+  test('still reaches the mirror, is logged and reported, and never throws', async () => {
+    const kv = new FullStorage({ token: 'earlier' });
+    const { store, sqlite, log } = rig(new FakeMirror(), kv);
+    await store.setObj();
+    let written = 0;
+    let kept: boolean | undefined;
+    expect(() => (kept = store.setItem('token', 'tok-2', () => written++))).not.toThrow();
+    expect(kept).toBe(false);
+    // Reads keep the value the web view's storage still holds.
+    expect(store.getItem('token')).toBe('earlier');
+    expect((await mirrorRows(store, sqlite))['token']).toBe('tok-2');
+    expect(written).toBe(1);
+    expect(log.lines).toContain('storage: web storage refused token');
+    expect(log.lines).toContain('QuotaExceededError');
+  });
+
+  test('reports true when the storage takes the value', async () => {
+    const { store } = rig();
+    expect(store.setItem('token', 'tok')).toBe(true);
+    expect(store.setJson('lauree', { a: 1 })).toBe(true);
+  });
+
+  test.each([
+    ['setJson', (store: SqliteStorage) => store.setJson('anagrafica', { nome: 'Giulia' })],
+    ['blankWebStorage', (store: SqliteStorage) => store.blankWebStorage('impostazioniNotifiche')],
+    ['the iOS copy-back', (store: SqliteStorage) => store.copyToLocalStorage('token')],
+  ] as const)('%s does not throw either', async (_name, write) => {
+    const { store } = rig(await seededMirror({ token: 'mirror-token' }), new FullStorage());
+    await store.setObj();
+    await write(store);
   });
 });
 
@@ -225,7 +256,7 @@ describe('deleteData', () => {
     store.setItem('token', 'tok');
     expect(await store.deleteData()).toBe(true);
     expect(kv.snapshot()).toEqual({});
-    expect(await mirrorRows(sqlite)).toEqual({});
+    expect(await mirrorRows(store, sqlite)).toEqual({});
   });
 
   test('a failed delete reports false and the mirror keeps its rows', async () => {
@@ -233,10 +264,10 @@ describe('deleteData', () => {
     await store.setObj();
     store.setItem('uuid', 'device-0001');
     await store.flush();
-    sqlite.failWhen.add('DELETE');
+    sqlite.failWhen.add('clear');
     expect(await store.deleteData()).toBe(false);
     expect(kv.snapshot()).toEqual({});
-    expect(await mirrorRows(sqlite)).toEqual({ uuid: 'device-0001' });
+    expect(await mirrorRows(store, sqlite)).toEqual({ uuid: 'device-0001' });
   });
 
   test('after a wipe the next run starts as a first run', async () => {
@@ -246,6 +277,6 @@ describe('deleteData', () => {
     await first.store.deleteData();
     const next = rig(sqlite);
     expect(await next.store.setObj()).toBe(false);
-    expect(await mirrorRows(sqlite)).toEqual({ uuid: '' });
+    expect(await mirrorRows(next.store, sqlite)).toEqual({ uuid: '' });
   });
 });

@@ -1,55 +1,43 @@
-import type { KeyValueStorage, SqliteDatabase, SqlitePort } from './platform/ports.js';
+import type { KeyValueStorage, MirrorDatabase, MirrorPort } from './platform/ports.js';
 import type { Debug } from './debug.js';
 import { iosCopyBackKeys, storeKeys, type StoreKey } from './store-keys.js';
 
 export const mirrorName = 'storage.db';
 
-type MirrorJob = (db: SqliteDatabase) => Promise<void>;
-
 /**
  * The key-value store: every write goes to the web view's storage at once and
- * then to the SQLite mirror, whose jobs run one after another in issue order.
- * Jobs issued before the mirror is open wait in the queue instead of being lost.
+ * then to the mirror, which applies its steps in issue order. Steps issued
+ * before the mirror is open wait and go out in the same order once it is.
  */
 export class SqliteStorage {
-  private db: SqliteDatabase | null = null;
-  private chain: Promise<void>;
+  private db: MirrorDatabase | null = null;
   private openFailed = false;
-  private releaseOpen!: () => void;
+  private waiting: (() => void)[] = [];
+  private settled: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly kv: KeyValueStorage,
-    private readonly sqlite: SqlitePort,
+    private readonly mirror: MirrorPort,
     private readonly debug: Debug,
-  ) {
-    this.chain = new Promise<void>((resolve) => {
-      this.releaseOpen = resolve;
-    });
-  }
+  ) {}
 
-  /** Opens the mirror, makes sure the table and the uuid row exist; resolves with whether the uuid row is non-empty. */
+  /** Opens the mirror, makes sure the uuid row exists; resolves with whether the uuid row is non-empty. */
   async setObj(): Promise<boolean> {
+    let db: MirrorDatabase;
     try {
-      this.db = await this.sqlite.open(mirrorName);
+      db = await this.mirror.open(mirrorName);
     } catch (error) {
       this.openFailed = true;
       this.debug.trace('storage: open failed', String(error));
-      this.releaseOpen();
+      this.release();
       return false;
     }
-    const db = this.db;
-    try {
-      await db.transaction([{ sql: 'CREATE TABLE IF NOT EXISTS data (key TEXT PRIMARY KEY, value TEXT)' }]);
-    } catch (error) {
-      this.debug.trace('storage: create failed', String(error));
-    }
-    try {
-      await db.transaction([{ sql: 'INSERT INTO data (key, value) VALUES (?, ?)', params: ['uuid', ''] }]);
-    } catch {
-      // Expected on every run after the first: the row exists already.
-      this.debug.trace('storage: uuid row exists');
-    }
-    this.releaseOpen();
+    this.db = db;
+    this.issue('seed uuid', (mirror) =>
+      // Refused on every run after the first: the row exists already.
+      mirror.add('uuid', '').catch(() => this.debug.trace('storage: uuid row exists')),
+    );
+    this.release();
     return this.check();
   }
 
@@ -68,7 +56,7 @@ export class SqliteStorage {
   async copyToLocalStorage(key: StoreKey, callback?: () => void): Promise<void> {
     const value = await this.readMirror(key);
     if (value === null) this.debug.trace('storage: no mirror row for', key);
-    else this.kv.setItem(key, value);
+    else this.writeWebStorage(key, value);
     callback?.();
   }
 
@@ -95,23 +83,23 @@ export class SqliteStorage {
     return raw !== null && raw !== '';
   }
 
-  setItem(key: StoreKey, value: string, callback?: () => void): void {
-    this.kv.setItem(key, value);
+  /**
+   * Stores a text value; false when the web view's storage refused it (it is full),
+   * in which case reads still see the earlier value. The mirror is written either way.
+   */
+  setItem(key: StoreKey, value: string, callback?: () => void): boolean {
+    const kept = this.writeWebStorage(key, value);
     this.mirrorWrite(key, value, callback);
+    return kept;
   }
 
-  setJson(key: StoreKey, value: unknown, callback?: () => void): void {
-    this.setItem(key, JSON.stringify(value), callback);
+  setJson(key: StoreKey, value: unknown, callback?: () => void): boolean {
+    return this.setItem(key, JSON.stringify(value), callback);
   }
 
-  /** Writes the mirror alone, leaving the web view's storage as it is. */
+  /** Writes the mirror alone, leaving the web view's storage as it is; `callback` runs once the row is written. */
   mirrorWrite(key: StoreKey, value: string, callback?: () => void): void {
-    this.enqueue(async (db) => {
-      await db.transaction([
-        { sql: 'INSERT OR REPLACE INTO data (key, value) VALUES (?, ?)', params: [key, value] },
-      ]);
-      callback?.();
-    }, `write ${key}`);
+    this.issue(`write ${key}`, (db) => db.put(key, value).then(() => callback?.()));
   }
 
   /** Empties the web view's storage alone; the mirror keeps its rows. */
@@ -121,47 +109,78 @@ export class SqliteStorage {
 
   /** Blanks a key in the web view's storage alone. */
   blankWebStorage(key: StoreKey): void {
-    this.kv.setItem(key, '');
+    this.writeWebStorage(key, '');
   }
 
   /** Empties both copies; resolves true when the mirror's rows were deleted. */
   async deleteData(): Promise<boolean> {
     this.kv.clear();
     let deleted = false;
-    await this.enqueue(async (db) => {
-      await db.transaction([{ sql: 'DELETE FROM data' }]);
+    await this.issue('delete all', async (db) => {
+      await db.clear();
       deleted = true;
-    }, 'delete all');
+    });
     return deleted;
   }
 
-  /** Resolves once every mirror job issued so far has ended. */
+  /** Resolves once every mirror step issued so far has ended. */
   flush(): Promise<void> {
-    return this.chain;
+    return this.settled;
   }
 
-  private enqueue(job: MirrorJob, what: string): Promise<void> {
-    this.chain = this.chain.then(async () => {
-      if (this.db === null) {
-        if (this.openFailed) this.debug.trace('storage: mirror closed, dropped', what);
-        return;
-      }
-      try {
-        await job(this.db);
-      } catch (error) {
-        this.debug.trace(`storage: ${what} failed`, String(error));
-      }
+  private writeWebStorage(key: StoreKey, value: string): boolean {
+    try {
+      this.kv.setItem(key, value);
+      return true;
+    } catch (error) {
+      this.debug.trace(`storage: web storage refused ${key}`, error instanceof Error ? error.name : String(error));
+      return false;
+    }
+  }
+
+  /** Sends out the steps that waited for the open (or drops them when it failed), in issue order. */
+  private release(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const run of waiting) run();
+  }
+
+  /** Issues a step now when the mirror is open, else once it is; never rejects. */
+  private issue(what: string, step: (db: MirrorDatabase) => Promise<unknown>): Promise<void> {
+    const done = new Promise<void>((resolve) => {
+      const run = (): void => {
+        const db = this.db;
+        if (db === null) {
+          this.debug.trace('storage: mirror closed, dropped', what);
+          resolve();
+          return;
+        }
+        let pending: Promise<unknown>;
+        try {
+          pending = step(db);
+        } catch (error) {
+          pending = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        }
+        pending.then(
+          () => resolve(),
+          (error: unknown) => {
+            this.debug.trace(`storage: ${what} failed`, String(error));
+            resolve();
+          },
+        );
+      };
+      if (this.db !== null || this.openFailed) run();
+      else this.waiting.push(run);
     });
-    return this.chain;
+    this.settled = Promise.all([this.settled, done]).then(() => undefined);
+    return done;
   }
 
   private async readMirror(key: StoreKey): Promise<string | null> {
     let value: string | null = null;
-    await this.enqueue(async (db) => {
-      const rows = await db.query('SELECT value FROM data WHERE key = ?', [key]);
-      const found = rows[0]?.['value'];
-      value = typeof found === 'string' ? found : found === null || found === undefined ? null : String(found);
-    }, `read ${key}`);
+    await this.issue(`read ${key}`, async (db) => {
+      value = await db.get(key);
+    });
     return value;
   }
 }

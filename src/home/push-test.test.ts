@@ -125,7 +125,7 @@ describe('data wipe', () => {
   ] as const)('%s', async (_name, answer, mirrorFails, reloads, dialogs) => {
     const app = appAs('student');
     await app.ctx.store.setObj();
-    if (mirrorFails) app.platform.sqlite.failWhen.add('DELETE FROM data');
+    if (mirrorFails) app.platform.sqlite.failWhen.add('clear');
     const fix = await openFix(app);
     app.dialogs.answerNext(answer);
     fix.clearStorage();

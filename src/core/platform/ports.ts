@@ -10,10 +10,33 @@ export interface KeyValueStorage {
   keys(): string[];
 }
 
+/**
+ * The store's mirror: one row of text per key, like the table `data` (key text
+ * primary key, value text). Operations are applied in the order they are called,
+ * without waiting for each other, and each settles on its own.
+ */
+export interface MirrorDatabase {
+  /** Inserts a row; rejects when the key has one already. */
+  add(key: string, value: string): Promise<void>;
+  /** Inserts the row or replaces the key's row. */
+  put(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** The key's value, or null when it has no row. */
+  get(key: string): Promise<string | null>;
+  /** Deletes every row. */
+  clear(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Opens a mirror by name, creating its rows' table when missing. */
+export interface MirrorPort {
+  open(name: string): Promise<MirrorDatabase>;
+}
+
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 
-/** An open SQLite database. Every statement takes bound values. */
+/** An open SQLite database (the phone's mirror runs on one). Every statement takes bound values. */
 export interface SqliteDatabase {
   /** Runs statements in one transaction; rejects (and rolls back) when one fails. */
   transaction(statements: readonly { sql: string; params?: readonly SqlValue[] }[]): Promise<void>;
@@ -184,7 +207,8 @@ export interface BadgePort {
 export interface Platform {
   name: 'web' | 'native' | 'fake';
   storage: KeyValueStorage;
-  sqlite: SqlitePort;
+  /** The store's mirror: SQLite on a phone, IndexedDB rows in the browser. */
+  sqlite: MirrorPort;
   http: HttpPort;
   device: DevicePort;
   appInfo: AppInfoPort;

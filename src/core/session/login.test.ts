@@ -237,8 +237,7 @@ describe('sign-out', () => {
 
   async function mirror(app: TestApp, key: string): Promise<unknown> {
     await app.ctx.store.flush();
-    const db = await app.platform.sqlite.open('storage.db');
-    return (await db.query('SELECT value FROM data WHERE key = ?', [key]))[0]?.['value'];
+    return app.platform.sqlite.rows()[key];
   }
 
   test('after the confirm and any answer, the user data is blank in memory and store', async () => {

@@ -1,7 +1,5 @@
-import initSqlJs from 'sql.js';
 import { describe, expect, it as test } from 'vitest';
 import { FakeDevice } from '../platform/fake/index.js';
-import { mirrorName } from '../store.js';
 import type { StoreKey } from '../store-keys.js';
 import { createTestApp, settle, type TestApp } from '../../../test-support/test-app.js';
 import { deviceReady } from './startup.js';
@@ -10,16 +8,7 @@ const frame = { markPlatform: () => undefined };
 
 async function mirrorRows(app: TestApp): Promise<Record<string, string>> {
   await app.ctx.store.flush();
-  const bytes = app.platform.sqlite.persistence.saved.get(mirrorName);
-  if (!bytes) throw new Error('the mirror was never written');
-  const db = new (await initSqlJs()).Database(bytes);
-  try {
-    const rows: Record<string, string> = {};
-    for (const [key, value] of db.exec('SELECT key, value FROM data')[0]?.values ?? []) rows[String(key)] = String(value);
-    return rows;
-  } finally {
-    db.close();
-  }
+  return app.platform.sqlite.rows();
 }
 
 /** What an earlier signed-in run left in both copies; the device then registers anew (no uuid). */

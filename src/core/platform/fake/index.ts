@@ -1,4 +1,3 @@
-import initSqlJs from 'sql.js';
 import type {
   AppInfoPort,
   BrowserOptions,
@@ -17,16 +16,15 @@ import type {
   KeyboardPort,
   LifecyclePort,
   LogPort,
+  MirrorDatabase,
+  MirrorPort,
   Platform,
   SplashPort,
   SpinnerPort,
-  SqliteDatabase,
-  SqlitePort,
   StatusBarPort,
   TimerHandle,
 } from '../ports.js';
 import { SpinnerOwners } from '../spinner-owners.js';
-import { SqlJsDatabase, type DatabasePersistence } from '../sqljs-database.js';
 import { isAllowedUrl, isWebUrl } from '../url-policy.js';
 import { isCacheFileName } from '../web/files.js';
 import { FakeBadge, FakePush } from './push.js';
@@ -68,43 +66,65 @@ export class FakeKeyValueStorage implements KeyValueStorage {
   }
 }
 
-/** Keeps databases as bytes in memory, so a "restart" opens what the last run saved. */
-export class MemoryPersistence implements DatabasePersistence {
-  readonly saved = new Map<string, Uint8Array>();
-  load(name: string): Promise<Uint8Array | null> {
-    return Promise.resolve(this.saved.get(name) ?? null);
-  }
-  save(name: string, bytes: Uint8Array): Promise<void> {
-    this.saved.set(name, bytes);
-    return Promise.resolve();
-  }
-}
+export type MirrorOperation = 'add' | 'put' | 'delete' | 'get' | 'clear';
 
-/** Real SQLite (sql.js) in memory, with failures that tests can switch on. */
-export class FakeSqlite implements SqlitePort {
+/**
+ * The store's mirror as maps of rows, applying each operation when it is called.
+ * Reusing one instance across apps is a restart: the next open finds the rows
+ * the last run left. Opens can be held and operations scripted to fail.
+ */
+export class FakeMirror implements MirrorPort {
   failOpen = false;
-  /** Statements whose text contains one of these fail. */
-  readonly failWhen = new Set<string>();
+  /** Operations that fail while listed. */
+  readonly failWhen = new Set<MirrorOperation>();
   readonly opened: string[] = [];
+  /** Every operation called, in call order, as "put token". */
+  readonly calls: string[] = [];
+  private readonly databases = new Map<string, Map<string, string>>();
+  private held: Promise<void> | null = null;
 
-  constructor(readonly persistence: MemoryPersistence = new MemoryPersistence()) {}
+  /** Makes opens wait until the returned function is called. */
+  holdOpen(): () => void {
+    let release!: () => void;
+    this.held = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.held = null;
+      release();
+    };
+  }
 
-  async open(name: string): Promise<SqliteDatabase> {
+  /** The rows of a mirror as they stand. */
+  rows(name = 'storage.db'): Record<string, string> {
+    return Object.fromEntries(this.databases.get(name) ?? []);
+  }
+
+  async open(name: string): Promise<MirrorDatabase> {
     this.opened.push(name);
+    await this.held;
     if (this.failOpen) throw new Error('open refused');
-    const sql = await initSqlJs();
-    const db = await SqlJsDatabase.open(sql, name, this.persistence);
+    let rows = this.databases.get(name);
+    if (!rows) this.databases.set(name, (rows = new Map()));
+    const table = rows;
+    const apply = <T>(operation: MirrorOperation, key: string, change: () => T): Promise<T> => {
+      this.calls.push(`${operation} ${key}`.trimEnd());
+      if (this.failWhen.has(operation)) return Promise.reject(new Error(`scripted failure: ${operation} ${key}`));
+      try {
+        return Promise.resolve(change());
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
     return {
-      transaction: (statements) => {
-        const failing = statements.find((s) => [...this.failWhen].some((part) => s.sql.includes(part)));
-        if (failing) return Promise.reject(new Error(`scripted failure: ${failing.sql}`));
-        return db.transaction(statements);
-      },
-      query: (sqlText, params) => {
-        if ([...this.failWhen].some((part) => sqlText.includes(part))) return Promise.reject(new Error('scripted failure'));
-        return db.query(sqlText, params);
-      },
-      close: () => db.close(),
+      add: (key, value) =>
+        apply('add', key, () => {
+          if (table.has(key)) throw new Error(`the row ${key} exists`);
+          table.set(key, value);
+        }).then(() => undefined),
+      put: (key, value) => apply('put', key, () => void table.set(key, value)),
+      delete: (key) => apply('delete', key, () => void table.delete(key)),
+      get: (key) => apply('get', key, () => table.get(key) ?? null),
+      clear: () => apply('clear', '', () => table.clear()),
+      close: () => Promise.resolve(),
     };
   }
 }
@@ -264,7 +284,7 @@ export class FakeLog implements LogPort {
 
 export interface FakePlatform extends Platform {
   storage: FakeKeyValueStorage;
-  sqlite: FakeSqlite;
+  sqlite: FakeMirror;
   http: HttpPort;
   device: FakeDevice;
   appInfo: FakeAppInfo;
@@ -289,7 +309,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
   return {
     name: 'fake',
     storage: new FakeKeyValueStorage(),
-    sqlite: new FakeSqlite(),
+    sqlite: new FakeMirror(),
     http: new FakeHttp(),
     device: new FakeDevice(),
     appInfo: new FakeAppInfo(),

@@ -29,7 +29,7 @@ import {
 } from '../web/index.js';
 import { WebDateTimePicker } from '../web/date-time-picker.js';
 import { NativeFiles } from './files.js';
-import { NativeSqlite } from './sqlite.js';
+import { NativeSqlite, SqlMirrorPort } from './sqlite.js';
 import { NativeBadge, NativePush } from './push.js';
 import { NativeOrientation } from './orientation.js';
 import { NativeCamera } from './camera.js';
@@ -117,7 +117,7 @@ export function createNativePlatform(): Platform {
   return {
     name: 'native',
     storage: new WebKeyValueStorage(),
-    sqlite: new NativeSqlite(),
+    sqlite: new SqlMirrorPort(new NativeSqlite()),
     http: new FetchHttp(),
     device: new NativeDevice(),
     appInfo: new NativeAppInfo(),

@@ -1,6 +1,6 @@
 // A minimal promise wrapper over one IndexedDB database with one object store per name.
 const dbName = 'app-platform';
-const storeNames = ['databases', 'device', 'files'];
+const storeNames = ['device', 'files'];
 let opening: Promise<IDBDatabase> | null = null;
 
 function openDb(): Promise<IDBDatabase> {

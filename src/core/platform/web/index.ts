@@ -16,15 +16,14 @@ import type {
   Platform,
   SplashPort,
   SpinnerPort,
-  SqliteDatabase,
-  SqlitePort,
   StatusBarPort,
   TimerHandle,
 } from '../ports.js';
 import { SpinnerOwners } from '../spinner-owners.js';
-import type { DatabasePersistence } from '../sqljs-database.js';
 import { isAllowedUrl } from '../url-policy.js';
 import { idbGet, idbSet } from './idb.js';
+import { IdbMirrorPort } from './idb-mirror.js';
+import { WorkerMirrorPort } from './worker-mirror.js';
 import { WebDateTimePicker } from './date-time-picker.js';
 import { WebFiles } from './files.js';
 import { UnavailablePush, WebBadge, WebPush } from './push.js';
@@ -48,31 +47,6 @@ export class WebKeyValueStorage implements KeyValueStorage {
   }
   keys(): string[] {
     return Object.keys(this.storage);
-  }
-}
-
-const databasesStore = 'databases';
-
-export const indexedDbPersistence: DatabasePersistence = {
-  async load(name) {
-    const value = await idbGet(databasesStore, name);
-    return value instanceof Uint8Array ? value : null;
-  },
-  save(name, bytes) {
-    return idbSet(databasesStore, name, bytes);
-  },
-};
-
-/** sql.js in the browser, persisted to IndexedDB; the engine and its wasm load on first open. */
-export class WebSqlite implements SqlitePort {
-  async open(name: string): Promise<SqliteDatabase> {
-    const [{ default: initSqlJs }, { default: wasmUrl }, { SqlJsDatabase }] = await Promise.all([
-      import('sql.js'),
-      import('sql.js/dist/sql-wasm.wasm?url'),
-      import('../sqljs-database.js'),
-    ]);
-    const sql = await initSqlJs({ locateFile: () => wasmUrl });
-    return SqlJsDatabase.open(sql, name, indexedDbPersistence);
   }
 }
 
@@ -250,7 +224,8 @@ export function createWebPlatform(appVersion: string, appBuild: string, options:
   return {
     name: 'web',
     storage: new WebKeyValueStorage(),
-    sqlite: new WebSqlite(),
+    // Without workers the rows are written from the page itself.
+    sqlite: typeof Worker === 'function' ? new WorkerMirrorPort() : new IdbMirrorPort(),
     http: new FetchHttp(),
     device: new WebDevice(),
     appInfo: new WebAppInfo(appVersion, appBuild),
