@@ -1,5 +1,8 @@
-import { describe, expect, it as test } from 'vitest';
+import { describe, expect, it as test, vi } from 'vitest';
+import { FakeDevice, FakeMirror } from '../platform/fake/index.js';
+import type { DeviceInfo } from '../platform/ports.js';
 import { policy } from '../service/client.js';
+import { iosCopyBackKeys, type StoreKey } from '../store-keys.js';
 import { createTestApp, sentEndpoints, settle, type TestApp } from '../../../test-support/test-app.js';
 import { deviceReady } from './startup.js';
 
@@ -84,5 +87,71 @@ describe('start-up requests', () => {
     app.platform.storage.setItem('uuid', 'someone-else');
     await start(app);
     expect(sentEndpoints(app).slice(0, 2)).toEqual(['register', 'version']);
+  });
+});
+
+describe('the start and the mirror', () => {
+  const devices: Record<string, DeviceInfo> = {
+    android: { platform: 'android', osVersion: '14', model: 'Pixel 8', manufacturer: 'Google' },
+    web: { platform: 'web', osVersion: 'X11; Linux x86_64', model: 'browser', manufacturer: 'Google Inc.' },
+    ios: { platform: 'ios', osVersion: '17.4', model: 'iPhone15,2', manufacturer: 'Apple' },
+  };
+
+  test.each(['android', 'web'])('on %s the start runs before the mirror has opened; its writes reach the mirror in order', async (platform) => {
+    const app = createTestApp({ platform: { device: new FakeDevice('device-0001', devices[platform]) } });
+    const mirror = app.platform.sqlite;
+    const release = mirror.holdOpen();
+    const issued: string[] = [];
+    const write = app.ctx.store.mirrorWrite.bind(app.ctx.store);
+    vi.spyOn(app.ctx.store, 'mirrorWrite').mockImplementation((key, value, callback) => {
+      issued.push(`put ${key}`);
+      write(key, value, callback);
+    });
+
+    await deviceReady(app.ctx, frame);
+    await settle();
+    expect(sentEndpoints(app)[0]).toBe('register');
+    expect(app.platform.storage.getItem('uuid')).toBe('device-0001');
+    app.ctx.store.setItem('openURL', '_blank');
+    expect(mirror.opened).toEqual(['storage.db']);
+    expect(mirror.calls).toEqual([]);
+    expect(issued).toEqual(expect.arrayContaining(['put testiInterfaccia', 'put uuid', 'put openURL']));
+
+    release();
+    await settle();
+    await app.ctx.store.flush();
+    expect(mirror.calls).toEqual(['add uuid', ...issued, 'get uuid']);
+    expect(mirror.rows()).toMatchObject({ uuid: 'device-0001', openURL: '_blank', profile: 'public' });
+  });
+
+  test('on iOS the ten keys are copied back from the mirror before the start', async () => {
+    const mirror = new FakeMirror();
+    const app = createTestApp({ platform: { sqlite: mirror, device: new FakeDevice('device-0001', devices['ios']) } });
+    app.service.handle('register', JSON.stringify({ regID: 'device-0001', uuid: 'device-0001' }));
+    app.service.clearRequests();
+    const earlier: Partial<Record<StoreKey, string>> = {
+      uuid: 'device-0001',
+      token: 'dev-tok-s4512345-7f3a9c',
+      impostazioniLingua: 'en',
+      profile: 'student',
+      anagrafica: '{"nome":"Giulia","cognome":"Bianchi"}',
+    };
+    const db = await mirror.open('storage.db');
+    for (const [key, value] of Object.entries(earlier)) await db.put(key, value);
+    mirror.calls.length = 0;
+    const release = mirror.holdOpen();
+
+    const started = deviceReady(app.ctx, frame);
+    await settle();
+    expect(app.service.requests()).toEqual([]);
+    expect(app.platform.storage.keys()).toEqual([]);
+
+    release();
+    await started;
+    await settle();
+    expect(mirror.calls.slice(0, 2 + iosCopyBackKeys.length)).toEqual(['add uuid', 'get uuid', ...iosCopyBackKeys.map((key) => `get ${key}`)]);
+    expect(app.service.requests()[0]).toMatchObject({ endpoint: 'verify', fields: { regID: 'device-0001', token: 'dev-tok-s4512345-7f3a9c' } });
+    expect(app.ctx.state).toMatchObject({ profile: 'student', anagrafica: { nome: 'Giulia', cognome: 'Bianchi' } });
+    expect(app.ctx.texts().msg.generic_error.title).toBe('Error');
   });
 });

@@ -26,8 +26,9 @@ export async function deviceReady(ctx: AppContext, frame: PageFrame): Promise<vo
   ctx.platform.lifecycle.onResume(() => onResume(ctx));
   if (device.platform === 'ios') void ctx.platform.keyboard.enableResizeAndScroll().catch(() => undefined);
 
-  const sqlite = await opening;
-  await ctx.store.getSettings(sqlite, device.platform);
+  // Only an iOS start takes keys back from the mirror; elsewhere it runs from the
+  // web view's storage at once, and its writes wait in the store's queue for the mirror.
+  if (device.platform === 'ios') await ctx.store.getSettings(await opening, device.platform);
   await startApp(ctx);
 }
 
