@@ -4,6 +4,7 @@ import { composeApp, type ComposedApp } from '../src/composition.js';
 import { testConfig, type AppConfig } from '../src/core/config.js';
 import { MemoryAnnounceRegion, RecordingPresenter } from '../src/core/dialogs.js';
 import type { ScreenResolver } from '../src/core/navigator.js';
+import type { HttpPort, HttpRequest, HttpResult } from '../src/core/platform/ports.js';
 import { createFakePlatform, type FakePlatform } from '../src/core/platform/fake/index.js';
 import type { ScreenKey } from '../src/core/pages.js';
 import type { ScreenController } from '../src/core/screen.js';
@@ -89,4 +90,48 @@ export function sentEndpoints(app: TestApp): string[] {
     const op = r.fields['operazione'];
     return typeof op === 'string' ? `${r.endpoint}:${op}` : r.endpoint;
   });
+}
+
+/** The request's endpoint and the fields of its `data`. */
+export interface HeldRequest {
+  endpoint: string;
+  fields: Record<string, unknown>;
+}
+
+/**
+ * An HTTP port that holds back the requests `hold` picks until `release`, so a test
+ * can act while an answer is on its way and let answers arrive in any order.
+ */
+export class GatedHttp implements HttpPort {
+  private readonly held: { request: HeldRequest; release: () => void }[] = [];
+
+  constructor(
+    private readonly inner: HttpPort,
+    private readonly hold: (request: HeldRequest) => boolean,
+  ) {}
+
+  post(request: HttpRequest): Promise<HttpResult> {
+    const endpoint = /\/(\w+)\.php$/.exec(request.url)?.[1] ?? '';
+    const fields = JSON.parse(request.form['data'] ?? '{}') as Record<string, unknown>;
+    if (!this.hold({ endpoint, fields })) return this.inner.post(request);
+    return new Promise((resolve) => this.held.push({ request: { endpoint, fields }, release: () => resolve(this.inner.post(request)) }));
+  }
+
+  /** The requests held so far and not yet released. */
+  get pending(): readonly HeldRequest[] {
+    return this.held.map((entry) => entry.request);
+  }
+
+  /** Lets every held request through and waits for what follows their answers. */
+  async release(): Promise<void> {
+    for (const entry of this.held.splice(0)) entry.release();
+    await settle();
+  }
+}
+
+/** A test app whose chosen requests wait for `gate.release()`. */
+export function createGatedTestApp(hold: (request: HeldRequest) => boolean, options: Omit<TestAppOptions, 'service' | 'platform'> = {}): TestApp & { gate: GatedHttp } {
+  const service = createDevService();
+  const gate = new GatedHttp(new InProcessHttp(service), hold);
+  return { ...createTestApp({ ...options, service, platform: { http: gate } }), gate };
 }

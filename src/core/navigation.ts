@@ -1,6 +1,6 @@
 import type { AppContext } from './context.js';
 import type { Navigator } from './navigator.js';
-import { pages, type PageEntry } from './pages.js';
+import type { PageEntry } from './pages.js';
 
 // The navigation helpers every screen uses, on the main navigator unless an inner one is given.
 
@@ -26,12 +26,12 @@ export function pageTitle(ctx: AppContext): string {
   return ctx.nav.getPage()?.title ?? '';
 }
 
-/** The bell: back to the message list when it lies right below, otherwise a new message list. */
+/** The bell: nothing on the message list itself, back to it when it lies right below, otherwise a new message list. */
 export function openNotifPage(ctx: AppContext): void {
   const stack = ctx.nav.stack();
-  const below = stack.length >= 2 ? stack[stack.length - 2] : undefined;
-  if (below?.entry?.key === 'notifiche_pag') void ctx.nav.popPage();
-  else void ctx.nav.pushPage(pages.notifiche_pag);
+  if (stack.at(-1)?.entry?.key === 'notifiche_pag') return;
+  if (stack.at(-2)?.entry?.key === 'notifiche_pag') void ctx.nav.popPage();
+  else void ctx.nav.pushPage('notifiche_pag');
 }
 
 export function userType(ctx: AppContext): string {

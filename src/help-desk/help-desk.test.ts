@@ -1,15 +1,13 @@
 import { describe, expect, it as test } from 'vitest';
-import { pages } from '../core/pages.js';
 import { sealedBrowser } from '../core/platform/ports.js';
-import { settle, type TestApp } from '../../test-support/test-app.js';
+import { createTestApp, openScreen, settle, shownKeys, type TestApp } from '../../test-support/test-app.js';
 import { ticket } from './help-desk.js';
-import { readTicket, readTicketList } from './help-desk-wire.js';
-import type { TicketDetailController } from './ticket-detail-controller.js';
-import type { TicketFaqController } from './ticket-faq-controller.js';
-import type { TicketListController } from './ticket-list-controller.js';
-import type { TicketNewController } from './ticket-new-controller.js';
-import { appAs, open, shownKeys } from './test-support.js';
+import type { TicketDettaglioController } from './ticket-dettaglio.js';
+import type { TicketFaqController } from './ticket-faq.js';
+import type { TicketInserimentoController } from './ticket-inserimento.js';
+import type { TicketController } from './ticket.js';
 import { subjectAsMarkup, textAsMarkup } from './user-text.js';
+import { readListAnswer, readTicket, readTicketList } from './wire.js';
 
 function ticketRequests(app: TestApp, operazione?: string) {
   return app.service.requests().filter((r) => r.endpoint === 'ticket' && (operazione === undefined || r.fields['operazione'] === operazione));
@@ -35,22 +33,24 @@ describe('help-desk answers', () => {
     ['time-out', { timeout: true as const }, ['network_error']],
     ['HTTP 500', { http500: true as const }, ['unknown_error']],
   ])('%s', async (_name, rule, dialogs) => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     app.service.script({ endpoint: 'ticket', ...rule });
-    const answer = await ticket(app.ctx, 'getListaTicket');
-    expect(answer).toBeNull();
+    const outcome = await ticket(app.ctx, 'getListaTicket', {}, readListAnswer);
+    expect(outcome.kind).toBe('shown');
     expect(shownKeys(app)).toEqual(dialogs);
     expect(app.platform.spinner.isShown()).toBe(false);
     // Nothing of the probe: the help desk reports on its own.
     expect(app.service.requests().map((r) => r.endpoint)).toEqual(['ticket']);
   });
 
-  test('a file kind given to an attachment request is not sent and comes back beside data', async () => {
-    const app = appAs('student');
-    const answer = await ticket(app.ctx, 'getAllegatoTicket', { id_ticket: '1002', id_allegato: '501', tipofile: 'application' });
-    expect(answer?.tipofile).toBe('application');
-    expect(ticketRequests(app)[0]?.fields).not.toHaveProperty('tipofile');
-    expect(ticketRequests(app)[0]?.fields).toMatchObject({ token: 'dev-tok-s4512345-7f3a9c', regID: 'device-0001' });
+  test('an attachment request carries the session and not the file kind, which stays with the detail', async () => {
+    const app = createTestApp({ as: 'student' });
+    const detail = await openScreen<TicketDettaglioController>(app, 'ticket_dettaglio', { ticket: readTicket({ id: '1002' }), daNotifica: false });
+    await detail.getAllegato('ticket', '', '501', 'application/pdf');
+    const [sent] = ticketRequests(app, 'getAllegatoTicket');
+    expect(sent?.fields).not.toHaveProperty('tipofile');
+    expect(sent?.fields).toMatchObject({ id_ticket: '1002', id_allegato: '501', token: 'dev-tok-s4512345-7f3a9c', regID: 'device-0001' });
+    expect(app.platform.browser.opened.map((o) => o.target)).toEqual(['_system']);
   });
 });
 
@@ -89,31 +89,30 @@ describe('ticket records', () => {
 
 describe('ticket list and detail', () => {
   test('the list is the newest update first; opening a ticket with unread replies marks them read once; back reloads the list', async () => {
-    const app = appAs('student');
-    const list = await open<TicketListController>(app, 'ticket');
+    const app = createTestApp({ as: 'student' });
+    const list = await openScreen<TicketController>(app, 'ticket');
     expect(list.state.tickets.map((t) => t.id)).toEqual(['1002', '1001', '1003']);
     expect(list.state.tickets[0]?.countnonlette).toBe(2);
     list.apriTicket('1002');
     await idle(app);
-    const detail = app.ctx.nav.find('ticket_dettaglio')?.page.controller as TicketDetailController;
+    const detail = app.ctx.nav.find('ticket_dettaglio')?.page.controller as TicketDettaglioController;
     expect(detail.state.ticket.listaRisposte).toHaveLength(3);
     expect(ticketRequests(app, 'setRisposteLette')).toHaveLength(1);
     detail.ricaricaLista();
     await idle(app);
     expect(stackKeys(app)).toEqual(['home', 'ticket']);
-    const fresh = app.ctx.nav.find('ticket')?.page.controller as TicketListController;
+    const fresh = app.ctx.nav.find('ticket')?.page.controller as TicketController;
     expect(fresh).not.toBe(list);
     expect(fresh.state.tickets.find((t) => t.id === '1002')?.countnonlette).toBe(0);
   });
 
   test('a reply on two lines with a photo is sent once, the box empties, and the detail is rebuilt', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     app.platform.clock.advance(0);
-    await app.ctx.nav.pushPage(pages.ticket);
-    await settle();
-    (app.ctx.nav.top()?.controller as TicketListController).apriTicket('1003');
+    await openScreen(app, 'ticket');
+    (app.ctx.nav.top()?.controller as TicketController).apriTicket('1003');
     await idle(app);
-    const detail = app.ctx.nav.top()?.controller as TicketDetailController;
+    const detail = app.ctx.nav.top()?.controller as TicketDettaglioController;
     await detail.inviaRisposta();
     expect(shownKeys(app)).toEqual(['ticket_no_reply']);
     await detail.mandaImmagine('CAMERA');
@@ -128,15 +127,15 @@ describe('ticket list and detail', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]?.fields).toMatchObject({ id_ticket: '1003', testo: 'prima riga<br>seconda &lt;riga&gt;', filename: 'allegato_11-01-2027.jpg', mimeType: 'image/jpg' });
     expect(detail.state.risposta).toBe('');
-    const rebuilt = app.ctx.nav.top()?.controller as TicketDetailController;
+    const rebuilt = app.ctx.nav.top()?.controller as TicketDettaglioController;
     expect(rebuilt).not.toBe(detail);
     expect(rebuilt.state.ticket.listaRisposte.at(-1)?.allegato?.filename).toBe('allegato_11-01-2027.jpg');
   });
 
   test('a failed reload after a posted reply still empties the box; a refused reply keeps text and photo', async () => {
-    const app = appAs('student');
-    const detail = await open<TicketDetailController>(app, 'ticket_dettaglio', {
-      ticket: { id: '1003', oggetto: 'x', listaRisposte: [] },
+    const app = createTestApp({ as: 'student' });
+    const detail = await openScreen<TicketDettaglioController>(app, 'ticket_dettaglio', {
+      ticket: readTicket({ id: '1003', oggetto: 'x', listaRisposte: [] }),
       daNotifica: true,
     });
     app.service.script({ endpoint: 'ticket', operazione: 'sendRisposta', esito: { ticket: -1 }, times: 1 });
@@ -152,16 +151,53 @@ describe('ticket list and detail', () => {
     expect(detail.state.photo).toBeNull();
   });
 
-  test('from a message, back only closes, also after a reply', async () => {
-    const app = appAs('student');
-    app.ctx.hooks.openTicket('1001');
+  test('text typed after SEND is not wiped: the box takes no typing while the reply is on its way', async () => {
+    const app = createTestApp({ as: 'student' });
+    const detail = await openScreen<TicketDettaglioController>(app, 'ticket_dettaglio', { ticket: readTicket({ id: '1003' }), daNotifica: true });
+    app.service.script({ endpoint: 'ticket', operazione: 'sendRisposta', esito: { ticket: -1 }, times: 1 });
+    detail.setRisposta('prima');
+    const refused = detail.inviaRisposta();
+    detail.setRisposta('scritto dopo');
+    expect(detail.state).toMatchObject({ sending: true, risposta: 'prima' });
+    await refused;
+    // Refused: the text is still there and the box takes typing again.
+    detail.setRisposta('prima e dopo');
+    expect(detail.state).toMatchObject({ sending: false, risposta: 'prima e dopo' });
+    const sent = detail.inviaRisposta();
+    detail.setRisposta('altro');
+    await sent;
+    expect(ticketRequests(app, 'sendRisposta').at(-1)?.fields['testo']).toBe('prima e dopo');
+    expect(detail.state.risposta).toBe('');
+  });
+
+  test.each([
+    ['a text where the ticket belongs', { ticket: '' }],
+    ['a null ticket', { ticket: null }],
+    ['a list where the ticket belongs', { ticket: [{ id: '1002' }] }],
+    ['a ticket without an id', { ticket: { oggetto: 'x' } }],
+  ])('a getTicket answer with %s opens no empty detail and says so', async (_name, data) => {
+    const app = createTestApp({ as: 'student' });
+    const list = await openScreen<TicketController>(app, 'ticket');
+    app.service.script({ endpoint: 'ticket', operazione: 'getTicket', data });
+    list.apriTicket('1002');
     await idle(app);
-    const detail = app.ctx.nav.top()?.controller as TicketDetailController;
+    app.ctx.hooks.helpDesk.openTicket({ idTicket: '1002' });
+    await idle(app);
+    expect(stackKeys(app)).toEqual(['home', 'ticket']);
+    expect(shownKeys(app)).toEqual(['generic_error', 'generic_error']);
+    expect(app.platform.spinner.isShown()).toBe(false);
+  });
+
+  test('from a message, back only closes, also after a reply', async () => {
+    const app = createTestApp({ as: 'student' });
+    app.ctx.hooks.helpDesk.openTicket({ idTicket: '1001' });
+    await idle(app);
+    const detail = app.ctx.nav.top()?.controller as TicketDettaglioController;
     expect(detail.state.daNotifica).toBe(true);
     detail.setRisposta('grazie');
     await detail.inviaRisposta();
     await idle(app);
-    const rebuilt = app.ctx.nav.top()?.controller as TicketDetailController;
+    const rebuilt = app.ctx.nav.top()?.controller as TicketDettaglioController;
     expect(rebuilt).not.toBe(detail);
     expect(rebuilt.state.daNotifica).toBe(true);
     app.service.clearRequests();
@@ -176,17 +212,17 @@ describe('ticket list and detail', () => {
     ['a PDF opens with the link target', 'application/pdf', '_system', 'directurl', undefined],
     ['no MIME type counts as not an image', '', '_system', 'directurl', undefined],
   ])('%s', async (_name, mime, target, field, options) => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     app.service.script({ endpoint: 'ticket', data: { inlineurl: 'https://files.example/a b.jpg', directurl: 'https://files.example/d/a b.pdf?x=1' } });
-    const detail = await open<TicketDetailController>(app, 'ticket_dettaglio', { ticket: { id: '1002' } });
+    const detail = await openScreen<TicketDettaglioController>(app, 'ticket_dettaglio', { ticket: readTicket({ id: '1002' }), daNotifica: false });
     await detail.getAllegato('risposta', '3', '', mime);
     const url = field === 'inlineurl' ? 'https://files.example/a%20b.jpg' : 'https://files.example/d/a%20b.pdf?x=1';
     expect(app.platform.browser.opened).toStrictEqual([{ url, target, ...(options ? { options } : {}) }]);
   });
 
   test('a picture inside the markup opens in the sealed in-app browser', async () => {
-    const app = appAs('student');
-    const detail = await open<TicketDetailController>(app, 'ticket_dettaglio', { ticket: { id: '1002' } });
+    const app = createTestApp({ as: 'student' });
+    const detail = await openScreen<TicketDettaglioController>(app, 'ticket_dettaglio', { ticket: readTicket({ id: '1002' }), daNotifica: false });
     detail.openPicture('https://files.example/a b.png');
     expect(app.platform.browser.opened).toStrictEqual([{ url: 'https://files.example/a%20b.png', target: '_blank', options: sealedBrowser }]);
   });
@@ -194,8 +230,8 @@ describe('ticket list and detail', () => {
 
 describe('FAQ and new ticket', () => {
   test('no new-ticket button before a search; an empty key asks for one; a search with no result still offers it', async () => {
-    const app = appAs('student');
-    const faq = await open<TicketFaqController>(app, 'ticket_faq');
+    const app = createTestApp({ as: 'student' });
+    const faq = await openScreen<TicketFaqController>(app, 'ticket_faq');
     expect(faq.state.cercato).toBe(false);
     await faq.searchFaq();
     expect(shownKeys(app)).toEqual(['ticket_key_alert']);
@@ -213,12 +249,12 @@ describe('FAQ and new ticket', () => {
   });
 
   test('the form checks in order, sends escaped text, and after success the stack is home and a fresh list', async () => {
-    const app = appAs('student');
-    await open(app, 'ticket');
-    const faq = await open<TicketFaqController>(app, 'ticket_faq');
+    const app = createTestApp({ as: 'student' });
+    await openScreen(app, 'ticket');
+    const faq = await openScreen<TicketFaqController>(app, 'ticket_faq');
     await faq.nuovoTicket();
     await idle(app);
-    const form = app.ctx.nav.top()?.controller as TicketNewController;
+    const form = app.ctx.nav.top()?.controller as TicketInserimentoController;
     expect(form.state.argomenti.map((t) => t.descrizione)).toEqual(['Carriera', 'Servizi informatici']);
     await form.inviaTicket();
     form.impostaSottoArgomenti(0);
@@ -236,13 +272,13 @@ describe('FAQ and new ticket', () => {
     expect(ticketRequests(app, 'insertTicket')[0]?.fields).toMatchObject({ id_subArg: '21', oggetto: 'Riga uno\n&lt;due&gt;', testo: 'a<br>b' });
     await app.ctx.nav.settled();
     expect(stackKeys(app)).toEqual(['home', 'ticket']);
-    const list = app.ctx.nav.top()?.controller as TicketListController;
+    const list = app.ctx.nav.top()?.controller as TicketController;
     expect(list.state.tickets.map((t) => t.oggetto)).toContain('Riga uno\n&lt;due&gt;');
   });
 
   test('a duplicate or a closed desk keeps the form and lets the user send again', async () => {
-    const app = appAs('student');
-    const form = await open<TicketNewController>(app, 'ticket_inserimento', {
+    const app = createTestApp({ as: 'student' });
+    const form = await openScreen<TicketInserimentoController>(app, 'ticket_inserimento', {
       argomenti: [{ descrizione: 'Servizi', listaSottoargomenti: [{ id: '22', descrizione: 'Posta' }, { id: '12', descrizione: 'Esami' }] }],
     });
     form.impostaSottoArgomenti(0);

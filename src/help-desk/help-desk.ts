@@ -1,42 +1,12 @@
 import type { AppContext } from '../core/context.js';
-import { messageRecord } from '../core/service/answer-check.js';
-import { dataOf } from '../core/service/esito.js';
-import { timeout } from '../core/service/failures.js';
-import { asText, type JsonRecord } from '../core/wire.js';
-import { ticketPolicy, type TicketOperation } from './help-desk-wire.js';
-
-/** An accepted answer: its `data`, and the file kind an attachment request carried. */
-export interface TicketAnswer {
-  data: JsonRecord;
-  tipofile?: string;
-}
+import type { Read, RequestOutcome, RequestScope } from '../core/service/request.js';
+import type { JsonRecord } from '../core/wire.js';
+import { ticketPolicy, type TicketOperation } from './wire.js';
 
 /**
- * The help-desk client: one request of `operazione`. Resolves with the answer,
- * or null after a refusal or a transport failure, whose message it has shown.
+ * The help-desk client: one request of `operazione`. A refusal or failure has
+ * been shown by the time the outcome comes back; the caller reads only the answer.
  */
-export function ticket(ctx: AppContext, operazione: TicketOperation, fields: JsonRecord = {}): Promise<TicketAnswer | null> {
-  const { tipofile, ...sent } = fields;
-  return ctx.service.run(ticketPolicy, { operazione, ...sent }, (result) => {
-    if (result.kind === 'timeout') {
-      timeout(ctx);
-      return null;
-    }
-    if (result.kind === 'failure') {
-      ctx.debug.trace('ticket', operazione, result.detail);
-      ctx.dialogs.showMessage(messageRecord(ctx, 'unknown_error'));
-      return null;
-    }
-    const block = result.esito.blocks.find(([name]) => name === 'ticket')?.[1];
-    if (result.esito.generale.stato < 0 || (block !== undefined && block.stato < 0)) {
-      ctx.debug.trace('ticket', operazione, result.esito.generale.error, block?.error ?? '');
-      if (block?.stato === -33) ctx.dialogs.showMessage(messageRecord(ctx, 'ticket_duplicate'));
-      else if (block?.stato === -22) ctx.dialogs.showMessage({ title: ctx.texts().msg.ticket_duplicate.title, message: block.error });
-      else ctx.dialogs.showMessage(messageRecord(ctx, 'generic_error'));
-      return null;
-    }
-    const answer: TicketAnswer = { data: dataOf(result.body) };
-    if (tipofile !== undefined) answer.tipofile = asText(tipofile);
-    return answer;
-  });
+export function ticket<T>(ctx: AppContext, operazione: TicketOperation, fields: JsonRecord, read: Read<T>, scope?: RequestScope): Promise<RequestOutcome<T>> {
+  return ctx.service.request(ticketPolicy, { operazione, ...fields }, read, scope);
 }

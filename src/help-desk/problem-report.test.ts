@@ -1,16 +1,15 @@
 import { describe, expect, it as test } from 'vitest';
 import type { Profile } from '../core/state.js';
-import { settle, type TestApp } from '../../test-support/test-app.js';
+import { createTestApp, openScreen, settle, shownKeys, type TestApp } from '../../test-support/test-app.js';
 import { getLanguageText } from '../core/texts/language.js';
 import { helpDeskStore } from '../../dev/endpoints/tickets.js';
-import type { ProblemReportController } from './problem-report-controller.js';
+import type { SegnalaProblemaController } from './segnala-problema.js';
 import { buildCategories, diagnosticSnapshot } from './problem-report.js';
-import { appAs, open, shownKeys } from './test-support.js';
 import { it as itTexts } from '../core/texts/it.js';
 import { en } from '../core/texts/en.js';
 
-function report(app: TestApp): Promise<ProblemReportController> {
-  return open<ProblemReportController>(app, 'segnala_problema');
+function report(app: TestApp): Promise<SegnalaProblemaController> {
+  return openScreen<SegnalaProblemaController>(app, 'segnala_problema');
 }
 
 function sentReports(app: TestApp) {
@@ -36,7 +35,7 @@ describe('categories', () => {
 
 describe('sending', () => {
   test('the checks come in order; a place is asked only where needed and sent only then', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     const screen = await report(app);
     await screen.inviaSegnalazione();
     screen.selectCategory(3);
@@ -57,7 +56,7 @@ describe('sending', () => {
   });
 
   test('English texts, "Hydraulic fault ": the Italian id and the place are sent', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     getLanguageText(app.ctx, 'en');
     const screen = await report(app);
     screen.selectCategory(screen.state.categories.findIndex((c) => c.label === 'Hydraulic fault '));
@@ -68,7 +67,7 @@ describe('sending', () => {
   });
 
   test('a public report has no categoria; a refused one keeps the screen and the draft', async () => {
-    const app = appAs('public');
+    const app = createTestApp({ as: 'public' });
     app.ctx.store.setJson('bozzaSegnalazione', { contenuto: 'vecchio' });
     const screen = await report(app);
     screen.selectCategory(1);
@@ -86,7 +85,7 @@ describe('sending', () => {
     ['time-out', { timeout: true as const }, 'network_error'],
     ['HTTP 500', { http500: true as const }, 'generic_error'],
   ])('%s: its message, no probe, screen open', async (_name, rule, key) => {
-    const app = appAs('public');
+    const app = createTestApp({ as: 'public' });
     const screen = await report(app);
     screen.selectCategory(1);
     screen.setContenuto('x');
@@ -100,7 +99,7 @@ describe('sending', () => {
 
 describe('snapshot', () => {
   test('it never carries the token or the push id, and stands in for missing records', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     app.ctx.store.setItem('registrationId', 'push-secret');
     app.ctx.store.setItem('anagrafica', '{not json');
     const snapshot = diagnosticSnapshot(app.ctx.store);
@@ -123,7 +122,7 @@ describe('snapshot', () => {
 
 describe('draft', () => {
   test('restored for the same user, set aside for another, whose first save carries none of it', async () => {
-    const first = appAs('student');
+    const first = createTestApp({ as: 'student' });
     const screen = await report(first);
     screen.selectCategory(3);
     screen.setContenuto('testo della bozza');
@@ -132,12 +131,12 @@ describe('draft', () => {
     expect(shownKeys(first)).toEqual(['saved_draft']);
     const saved = first.ctx.store.getItem('bozzaSegnalazione') ?? '';
 
-    const same = appAs('student');
+    const same = createTestApp({ as: 'student' });
     same.ctx.store.setItem('bozzaSegnalazione', saved);
     const restored = await report(same);
     expect(restored.state).toMatchObject({ selected: 3, contenuto: 'testo della bozza', locale: 'Aula 1' });
 
-    const other = appAs('teacher');
+    const other = createTestApp({ as: 'teacher' });
     other.ctx.store.setItem('bozzaSegnalazione', saved);
     const fresh = await report(other);
     expect(fresh.state).toMatchObject({ selected: null, contenuto: '', locale: '' });
@@ -147,7 +146,7 @@ describe('draft', () => {
   });
 
   test('an empty field keeps the draft value; a draft saved in Italian reopened in English brings no category', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     app.ctx.store.setJson('bozzaSegnalazione', {
       selectedItem: { id: 'App', label: 'seleziona il tipo di problema...', luogo: false },
       contenuto: 'prima',
@@ -163,7 +162,7 @@ describe('draft', () => {
   });
 
   test('without a draft the placeholder is selected', async () => {
-    const app = appAs('public');
+    const app = createTestApp({ as: 'public' });
     const screen = await report(app);
     expect(screen.state.selected).toBe(0);
   });

@@ -1,14 +1,12 @@
 import type { AppContext } from '../core/context.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import { messageRecord } from '../core/service/answer-check.js';
-import { timeout } from '../core/service/failures.js';
 import { isLogged } from '../core/state.js';
 import type { Catalogue, MessageKey } from '../core/texts/catalogue.js';
 import type { JsonRecord } from '../core/wire.js';
 import { buildCategories, diagnosticSnapshot, readDraft, type Category, type Draft } from './problem-report.js';
-import { segnalazionePolicy } from './settings-wire.js';
+import { readNothing, segnalazionePolicy } from './wire.js';
 
-export interface ProblemReportState {
+export interface SegnalaProblemaState {
   testi: Catalogue['pagine']['segnala_problema'];
   categories: Category[];
   /** Index into `categories`; null while none is chosen. */
@@ -18,14 +16,15 @@ export interface ProblemReportState {
   sending: boolean;
 }
 
-/** The problem report: a category, a description, a place when needed, a draft on the phone. */
-export class ProblemReportController extends ScreenController<ProblemReportState> {
+/** The problem report `segnala_problema`: a category, a description, a place when needed, a draft on the phone. */
+export class SegnalaProblemaController extends ScreenController<SegnalaProblemaState, 'segnala_problema'> {
   /** The draft a save starts from: the one restored at opening, or an empty one. */
   private draft: Draft = {};
 
-  constructor(ctx: AppContext, options: PageOptions) {
+  constructor(ctx: AppContext, options: PageOptions<'segnala_problema'>) {
     const categories = buildCategories(ctx.state.profile, ctx.texts());
     super(ctx, options, { testi: ctx.texts().pagine.segnala_problema, categories, selected: null, contenuto: '', locale: '', sending: false });
+    this.watchState(['notifNum']);
     const stored = readDraft(ctx.store);
     if (!stored) {
       this.setState({ selected: 0 });
@@ -69,14 +68,14 @@ export class ProblemReportController extends ScreenController<ProblemReportState
     if (this.state.locale !== '') draft.locale = this.state.locale;
     this.draft = draft;
     ctx.store.setJson('bozzaSegnalazione', draft);
-    ctx.dialogs.showMessage(messageRecord(ctx, 'saved_draft'));
+    ctx.dialogs.show('saved_draft');
   }
 
   async inviaSegnalazione(): Promise<void> {
     const { ctx } = this;
     if (this.state.sending) return;
     const category = this.selectedCategory;
-    const refuse = (key: MessageKey): void => ctx.dialogs.showMessage(messageRecord(ctx, key));
+    const refuse = (key: MessageKey): void => ctx.dialogs.show(key);
     if (!category || category.placeholder) return refuse('problem_cathegory');
     if (this.state.contenuto.trim() === '') return refuse('problem_description');
     if (category.luogo && this.state.locale.trim() === '') return refuse('problem_room');
@@ -85,21 +84,12 @@ export class ProblemReportController extends ScreenController<ProblemReportState
     fields['localStorage'] = JSON.stringify(diagnosticSnapshot(ctx.store));
     if (category.luogo) fields['luogo'] = this.state.locale;
     this.setState({ sending: true });
-    await ctx.service.run(segnalazionePolicy, fields, (result) => {
-      this.setState({ sending: false });
-      if (result.kind === 'timeout') return timeout(ctx);
-      if (result.kind === 'failure' || result.esito.generale.stato < 0) return ctx.dialogs.showMessage(messageRecord(ctx, 'generic_error'));
-      ctx.dialogs.showMessage({
-        ...messageRecord(ctx, 'message_sent'),
-        callback: () => {
-          ctx.store.setItem('bozzaSegnalazione', '');
-          void ctx.nav.removeScreen(this);
-        },
-      });
+    const outcome = await this.request(segnalazionePolicy, fields, readNothing);
+    this.setState({ sending: false });
+    if (outcome.kind !== 'ok') return;
+    ctx.dialogs.show('message_sent', () => {
+      ctx.store.setItem('bozzaSegnalazione', '');
+      void this.close();
     });
-  }
-
-  back(): void {
-    void this.ctx.nav.removeScreen(this);
   }
 }

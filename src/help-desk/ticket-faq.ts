@@ -1,10 +1,8 @@
 import type { AppContext } from '../core/context.js';
-import { pages } from '../core/pages.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import { messageRecord } from '../core/service/answer-check.js';
 import type { Catalogue } from '../core/texts/catalogue.js';
 import { ticket } from './help-desk.js';
-import { readFaq, readTopics, type FaqEntry } from './help-desk-wire.js';
+import { readFaqAnswer, readTopicsAnswer, type FaqEntry } from './wire.js';
 
 export interface TicketFaqState {
   testi: Catalogue['pagine']['ticket_faq'];
@@ -17,10 +15,11 @@ export interface TicketFaqState {
   scrollSeq: number;
 }
 
-/** The FAQ search that comes before a new ticket. */
-export class TicketFaqController extends ScreenController<TicketFaqState> {
-  constructor(ctx: AppContext, options: PageOptions) {
+/** The FAQ search `ticket_faq` that comes before a new ticket. */
+export class TicketFaqController extends ScreenController<TicketFaqState, 'ticket_faq'> {
+  constructor(ctx: AppContext, options: PageOptions<'ticket_faq'>) {
     super(ctx, options, { testi: ctx.texts().pagine.ticket_faq, chiave: '', faq: [], cercato: false, open: [], scrollSeq: 0 });
+    this.watchState(['notifNum']);
   }
 
   setChiave(chiave: string): void {
@@ -30,12 +29,12 @@ export class TicketFaqController extends ScreenController<TicketFaqState> {
   async searchFaq(): Promise<void> {
     const chiave = this.state.chiave;
     if (chiave.trim() === '') {
-      this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'ticket_key_alert'));
+      this.ctx.dialogs.show('ticket_key_alert');
       return;
     }
-    const answer = await ticket(this.ctx, 'searchFaq', { chiave });
-    if (!answer) return;
-    this.setState({ cercato: true, faq: readFaq(answer.data['ticket']), open: [], scrollSeq: this.state.scrollSeq + 1 });
+    const outcome = await ticket(this.ctx, 'searchFaq', { chiave }, readFaqAnswer);
+    if (outcome.kind !== 'ok') return;
+    this.setState({ cercato: true, faq: outcome.value, open: [], scrollSeq: this.state.scrollSeq + 1 });
   }
 
   toggle(index: number): void {
@@ -44,8 +43,8 @@ export class TicketFaqController extends ScreenController<TicketFaqState> {
   }
 
   async nuovoTicket(): Promise<void> {
-    const answer = await ticket(this.ctx, 'getArgomenti');
-    if (!answer) return;
-    await this.ctx.nav.pushPage(pages.ticket_inserimento, { argomenti: readTopics(answer.data['ticket']) });
+    const outcome = await ticket(this.ctx, 'getArgomenti', {}, readTopicsAnswer);
+    if (outcome.kind !== 'ok') return;
+    await this.ctx.nav.pushPage('ticket_inserimento', { argomenti: outcome.value });
   }
 }

@@ -1,14 +1,12 @@
 import type { AppContext } from '../core/context.js';
-import { pages } from '../core/pages.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import { messageRecord } from '../core/service/answer-check.js';
-import type { Catalogue } from '../core/texts/catalogue.js';
+import type { Catalogue, MessageKey } from '../core/texts/catalogue.js';
 import { ticket } from './help-desk.js';
-import { photoFields, readTopics, type TicketPhoto, type Topic } from './help-desk-wire.js';
 import { takeTicketPhoto, type PhotoSource } from './ticket-photo.js';
 import { subjectAsMarkup, textAsMarkup } from './user-text.js';
+import { photoFields, readNothing, type TicketPhoto, type Topic } from './wire.js';
 
-export interface TicketNewState {
+export interface TicketInserimentoState {
   testi: Catalogue['pagine']['ticket_inserimento'];
   argomenti: Topic[];
   /** Index of the chosen topic; null while none is chosen. */
@@ -23,12 +21,12 @@ export interface TicketNewState {
   sending: boolean;
 }
 
-/** The new-ticket form. */
-export class TicketNewController extends ScreenController<TicketNewState> {
-  constructor(ctx: AppContext, options: PageOptions) {
+/** The new-ticket form `ticket_inserimento`. */
+export class TicketInserimentoController extends ScreenController<TicketInserimentoState, 'ticket_inserimento'> {
+  constructor(ctx: AppContext, options: PageOptions<'ticket_inserimento'>) {
     super(ctx, options, {
       testi: ctx.texts().pagine.ticket_inserimento,
-      argomenti: Array.isArray(options['argomenti']) ? readTopics(options['argomenti']) : [],
+      argomenti: options.inputs?.argomenti ?? [],
       selectedArgument: null,
       sottoArgomenti: [],
       selectedSubargument: null,
@@ -38,6 +36,7 @@ export class TicketNewController extends ScreenController<TicketNewState> {
       preview: false,
       sending: false,
     });
+    this.watchState(['notifNum']);
   }
 
   /** A topic was chosen: its sub-topics, none of them chosen yet. */
@@ -78,20 +77,20 @@ export class TicketNewController extends ScreenController<TicketNewState> {
   async inviaTicket(): Promise<void> {
     const { ctx, state } = this;
     if (state.sending) return;
-    const refuse = (key: 'ticket_no_argument' | 'ticket_no_title' | 'ticket_no_text'): void => ctx.dialogs.showMessage(messageRecord(ctx, key));
+    const refuse = (key: MessageKey): void => ctx.dialogs.show(key);
     if (state.selectedArgument === null || state.selectedSubargument === null) return refuse('ticket_no_argument');
     if (state.oggetto.trim() === '') return refuse('ticket_no_title');
     if (state.testo.trim() === '') return refuse('ticket_no_text');
     this.setState({ sending: true });
-    const answer = await ticket(ctx, 'insertTicket', {
-      id_subArg: state.selectedSubargument,
-      oggetto: subjectAsMarkup(state.oggetto),
-      testo: textAsMarkup(state.testo),
-      ...photoFields(state.allegato),
-    });
+    const outcome = await ticket(
+      ctx,
+      'insertTicket',
+      { id_subArg: state.selectedSubargument, oggetto: subjectAsMarkup(state.oggetto), testo: textAsMarkup(state.testo), ...photoFields(state.allegato) },
+      readNothing,
+    );
     // A refused or failed insertion leaves the form as it was, ready to send again.
     this.setState({ sending: false });
-    if (!answer) return;
+    if (outcome.kind !== 'ok') return;
     await this.showNewList();
   }
 
@@ -101,7 +100,7 @@ export class TicketNewController extends ScreenController<TicketNewState> {
     for (const page of nav.stack().slice(1)) {
       if (page.controller !== this) await nav.removeScreen(page.controller);
     }
-    if (nav.top()?.controller === this) await nav.replacePage(pages.ticket);
-    else await nav.pushPage(pages.ticket);
+    if (nav.top()?.controller === this) await nav.replacePage('ticket');
+    else await nav.pushPage('ticket');
   }
 }

@@ -1,6 +1,6 @@
 import type { AppContext } from '../core/context.js';
 import { formatDayDashed } from '../core/dates.js';
-import type { TicketPhoto } from './help-desk-wire.js';
+import type { TicketPhoto } from './wire.js';
 
 export type PhotoSource = 'CAMERA' | 'PHOTOLIBRARY';
 

@@ -1,33 +1,34 @@
 import type { AppContext } from '../core/context.js';
-import { pages } from '../core/pages.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
 import type { Catalogue } from '../core/texts/catalogue.js';
 import { ticket } from './help-desk.js';
-import { readTicketList, type TicketRecord } from './help-desk-wire.js';
+import { readListAnswer, readTicketAnswer, type TicketRecord } from './wire.js';
 
-export interface TicketListState {
+export interface TicketState {
   testi: Catalogue['pagine']['ticket'];
   tickets: TicketRecord[];
-  /** The list has come (from the options or the service). */
+  /** The list has come (from the inputs or the service). */
   loaded: boolean;
 }
 
-/** Asks for one ticket and opens its detail. */
+/** Asks for one ticket and opens its detail; an answer without a ticket opens nothing. */
 export async function vaiADettaglioTicket(ctx: AppContext, idTicket: string, daNotifica: boolean): Promise<void> {
-  const answer = await ticket(ctx, 'getTicket', { id_ticket: idTicket });
-  if (!answer) return;
-  await ctx.nav.pushPage(pages.ticket_dettaglio, { ticket: answer.data['ticket'], daNotifica });
+  const outcome = await ticket(ctx, 'getTicket', { id_ticket: idTicket }, readTicketAnswer);
+  if (outcome.kind !== 'ok') return;
+  await ctx.nav.pushPage('ticket_dettaglio', { ticket: outcome.value, daNotifica });
 }
 
-/** The user's help-desk tickets, most recently updated first. */
-export class TicketListController extends ScreenController<TicketListState> {
-  constructor(ctx: AppContext, options: PageOptions) {
+/** The user's help-desk tickets `ticket`, most recently updated first. */
+export class TicketController extends ScreenController<TicketState, 'ticket'> {
+  constructor(ctx: AppContext, options: PageOptions<'ticket'>) {
     super(ctx, options, { testi: ctx.texts().pagine.ticket, tickets: [], loaded: false });
+    this.watchState(['notifNum']);
   }
 
   override init(): void {
-    if (Array.isArray(this.options['data'])) {
-      this.setState({ tickets: readTicketList(this.options['data']), loaded: true });
+    const given = this.inputs?.tickets;
+    if (given) {
+      this.setState({ tickets: given, loaded: true });
       return;
     }
     // The screen opens at once and fills in when the answer comes: navigation never waits on the service.
@@ -35,8 +36,8 @@ export class TicketListController extends ScreenController<TicketListState> {
   }
 
   private async load(): Promise<void> {
-    const answer = await ticket(this.ctx, 'getListaTicket');
-    if (answer) this.setState({ tickets: readTicketList(answer.data['ticket']), loaded: true });
+    const outcome = await ticket(this.ctx, 'getListaTicket', {}, readListAnswer, { screen: this });
+    if (outcome.kind === 'ok') this.setState({ tickets: outcome.value, loaded: true });
   }
 
   apriTicket(id: string): void {
@@ -44,11 +45,6 @@ export class TicketListController extends ScreenController<TicketListState> {
   }
 
   nuovoTicket(): void {
-    void this.ctx.nav.pushPage(pages.ticket_faq);
-  }
-
-  back(): void {
-    void this.ctx.nav.removeScreen(this);
+    void this.ctx.nav.pushPage('ticket_faq');
   }
 }
-

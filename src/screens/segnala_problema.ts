@@ -1,14 +1,14 @@
+import '../styles/help-desk.css';
 import { ref } from 'lit-html/directives/ref.js';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-
 import { defineScreen } from '../core/screen.js';
 import { aggiustaBottom } from '../core/ui/bottom-bar.js';
-import { screenToolbar } from '../core/ui/toolbar.js';
-import { ProblemReportController } from '../home/problem-report-controller.js';
 import { onText } from '../core/ui/fields.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
+import { SegnalaProblemaController } from '../help-desk/segnala-problema.js';
 
-export function template(c: ProblemReportController) {
+export function template(c: SegnalaProblemaController) {
   const t = c.state.testi;
   const s = c.state;
   const ctx = c.ctx;
@@ -17,12 +17,7 @@ export function template(c: ProblemReportController) {
     <ion-content class="ion-padding problem-content">
       <div class="problem-form">
         <button type="button" class="problem-button problem-draft" @click=${() => c.salvaBozza()}>${t.text1}</button>
-        <select
-          id="problem-category"
-          class="problem-select"
-          aria-label=${t.label1}
-          @change=${onText((value) => c.selectCategory(Number(value)))}
-        >
+        <select id="problem-category" class="problem-select" aria-label=${t.label1} @change=${onText((value) => c.selectCategory(Number(value)))}>
           ${s.selected === null ? html`<option value="" disabled selected></option>` : nothing}
           ${s.categories.map((cat, index) => html`<option value=${index} ?selected=${s.selected === index}>${cat.label}</option>`)}
         </select>
@@ -51,7 +46,7 @@ export function template(c: ProblemReportController) {
     </ion-content>`;
 }
 
-export const screen = defineScreen<ProblemReportController>({
-  create: (ctx, options) => new ProblemReportController(ctx, options),
+export const screen = defineScreen<SegnalaProblemaController>({
+  create: (ctx, options) => new SegnalaProblemaController(ctx, options),
   template,
 });

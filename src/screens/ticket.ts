@@ -1,23 +1,31 @@
+import '../styles/help-desk.css';
 import { ref } from 'lit-html/directives/ref.js';
 import { html, nothing } from 'lit-html';
 import { formatShortDateTime } from '../core/dates.js';
-
 import { defineScreen } from '../core/screen.js';
 import { richText } from '../core/ui/rich-text.js';
 import { aggiustaBottom } from '../core/ui/bottom-bar.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-import type { TicketRecord } from '../home/help-desk-wire.js';
-import { TicketListController } from '../home/ticket-list-controller.js';
+import type { TicketRecord } from '../help-desk/wire.js';
+import { TicketController } from '../help-desk/ticket.js';
 
 /** A date as "dd/MM/yy HH.mm", or the text as it came when it could not be read. */
 export function ticketDate(date: Date | null, text: string): string {
   return date ? formatShortDateTime(date) : text;
 }
 
-function row(c: TicketListController, ticket: TicketRecord) {
+/** A tap on a link inside the subject opens the link (the screen routes it), not the ticket. */
+function onRowTap(c: TicketController, id: string) {
+  return (event: Event) => {
+    if (event.target instanceof Element && event.target.closest('a[href]')) return;
+    c.apriTicket(id);
+  };
+}
+
+function row(c: TicketController, ticket: TicketRecord) {
   const t = c.state.testi;
   return html`<li>
-    <button type="button" class="ticket-row ${ticket.chiuso ? 'ticket-row--closed' : ''}" data-id=${ticket.id} @click=${() => c.apriTicket(ticket.id)}>
+    <button type="button" class="ticket-row ${ticket.chiuso ? 'ticket-row--closed' : ''}" data-id=${ticket.id} @click=${onRowTap(c, ticket.id)}>
       <span class="ticket-row__update">${t.text2} ${ticketDate(ticket.dataAggiornamento, ticket.dataAggiornamentoText)}</span>
       <span class="ticket-row__subject">${richText(ticket.oggetto)}</span>
       <span class="ticket-row__opened">${t.text1} ${ticketDate(ticket.dataApertura, ticket.dataAperturaText)}</span>
@@ -32,7 +40,7 @@ function row(c: TicketListController, ticket: TicketRecord) {
   </li>`;
 }
 
-export function template(c: TicketListController) {
+export function template(c: TicketController) {
   const t = c.state.testi;
   const ctx = c.ctx;
   return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
@@ -47,7 +55,7 @@ export function template(c: TicketListController) {
     </ion-footer>`;
 }
 
-export const screen = defineScreen<TicketListController>({
-  create: (ctx, options) => new TicketListController(ctx, options),
+export const screen = defineScreen<TicketController>({
+  create: (ctx, options) => new TicketController(ctx, options),
   template,
 });

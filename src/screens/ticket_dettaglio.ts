@@ -1,16 +1,19 @@
+import '../styles/help-desk.css';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { openNotifPage } from '../core/navigation.js';
 import { defineScreen } from '../core/screen.js';
-import { richText } from '../core/ui/rich-text.js';
-import { toolbar } from '../core/ui/toolbar.js';
-import type { TicketPhoto, TicketReply } from '../home/help-desk-wire.js';
-import { TicketDetailController } from '../home/ticket-detail-controller.js';
-import type { PhotoSource } from '../home/ticket-photo.js';
-import { ticketDate } from './ticket.js';
 import { onText } from '../core/ui/fields.js';
+import { modalPanel, type PanelOwner } from '../core/ui/modal-panel.view.js';
+import { richText } from '../core/ui/rich-text.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
+import type { TicketPhoto, TicketReply } from '../help-desk/wire.js';
+import { TicketDettaglioController } from '../help-desk/ticket-dettaglio.js';
+import type { PhotoSource } from '../help-desk/ticket-photo.js';
+import { ticketDate } from './ticket.js';
 
 export interface PhotoControls {
+  /** The screen that holds the full-screen picture while it is open. */
+  owner: PanelOwner;
   photo: TicketPhoto | null;
   preview: boolean;
   labels: { camera: string; library: string; remove: string; close: string };
@@ -32,23 +35,28 @@ export function photoControls(p: PhotoControls) {
       </button>
     </div>`;
   }
+  const photo = p.photo;
   return html`<div class="ticket-photo">
-      <button type="button" class="ticket-photo__name" @click=${() => p.open()}>${p.photo.filename}</button>
+      <button type="button" class="ticket-photo__name" @click=${() => p.open()}>${photo.filename}</button>
       <button type="button" class="ticket-photo__remove" aria-label=${p.labels.remove} @click=${() => p.remove()}>
         <ion-icon name="trash" aria-hidden="true"></ion-icon>
       </button>
     </div>
     ${p.preview
-      ? html`<div class="ticket-preview" role="dialog" aria-modal="true" aria-label=${p.photo.filename}>
-          <button type="button" class="ticket-preview__close" aria-label=${p.labels.close} @click=${() => p.close()}>
-            <ion-icon name="close" aria-hidden="true"></ion-icon>
-          </button>
-          <img class="ticket-preview__image" src=${`data:image/jpeg;base64,${p.photo.payload}`} alt=${p.photo.filename} />
-        </div>`
+      ? modalPanel({
+          owner: p.owner,
+          className: 'ticket-preview',
+          label: photo.filename,
+          onClose: () => p.close(),
+          content: html`<button type="button" class="ticket-preview__close" aria-label=${p.labels.close} @click=${() => p.close()}>
+              <ion-icon name="close" aria-hidden="true"></ion-icon>
+            </button>
+            <img class="ticket-preview__image" src=${`data:image/jpeg;base64,${photo.payload}`} alt=${photo.filename} />`,
+        })
       : nothing}`;
 }
 
-function reply(c: TicketDetailController, r: TicketReply) {
+function reply(c: TicketDettaglioController, r: TicketReply) {
   const acc = c.state.testi.accessibility;
   const classes = ['ticket-reply', r.fromOperatore ? 'ticket-reply--operator' : 'ticket-reply--own', r.fromOperatore && !r.visualizzata ? 'ticket-reply--new' : ''];
   return html`<li class=${classes.join(' ')}>
@@ -64,25 +72,17 @@ function reply(c: TicketDetailController, r: TicketReply) {
 }
 
 /** Taps on pictures inside the markup open them in the in-app browser. */
-function onPictureTap(c: TicketDetailController) {
+function onPictureTap(c: TicketDettaglioController) {
   return (event: Event) => {
     const target = event.target;
     if (target instanceof HTMLImageElement && !target.closest('.ticket-preview')) c.openPicture(target.getAttribute('src') ?? '');
   };
 }
 
-export function template(c: TicketDetailController) {
+export function template(c: TicketDettaglioController) {
   const t = c.state.testi;
   const ticket = c.state.ticket;
-  const ctx = c.ctx;
-  return html`${toolbar({
-      back: 'back',
-      title: richText(ticket.oggetto),
-      onBack: () => c.ricaricaLista(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => openNotifPage(ctx),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back', richText(ticket.oggetto))}
     <ion-content class="ion-padding ticket-detail" @click=${onPictureTap(c)}>
       <div class="ticket-head">
         <strong>Ticket #${ticket.id}</strong><br />
@@ -109,10 +109,13 @@ export function template(c: TicketDetailController) {
           id="ticket-reply-text"
           rows="4"
           placeholder=${t.ph1}
+          ?readonly=${c.state.sending}
+          aria-busy=${c.state.sending ? 'true' : 'false'}
           .value=${live(c.state.risposta)}
           @input=${onText((value) => c.setRisposta(value))}
         ></textarea>
         ${photoControls({
+          owner: c,
           photo: c.state.photo,
           preview: c.state.preview,
           labels: t.accessibility,
@@ -126,7 +129,7 @@ export function template(c: TicketDetailController) {
     </ion-content>`;
 }
 
-export const screen = defineScreen<TicketDetailController>({
-  create: (ctx, options) => new TicketDetailController(ctx, options),
+export const screen = defineScreen<TicketDettaglioController>({
+  create: (ctx, options) => new TicketDettaglioController(ctx, options),
   template,
 });

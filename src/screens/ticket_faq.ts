@@ -1,37 +1,24 @@
+import '../styles/help-desk.css';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { ref } from 'lit-html/directives/ref.js';
-import { openNotifPage } from '../core/navigation.js';
 import { defineScreen } from '../core/screen.js';
-import { richText } from '../core/ui/rich-text.js';
-import { toolbar } from '../core/ui/toolbar.js';
-import { TicketFaqController } from '../home/ticket-faq-controller.js';
 import { onText } from '../core/ui/fields.js';
+import { oncePerRequest } from '../core/ui/once-per-request.js';
+import { richText } from '../core/ui/rich-text.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
+import { TicketFaqController } from '../help-desk/ticket-faq.js';
 
 /** After each answered search the results are scrolled into view. */
 function scrollOnSearch(c: TicketFaqController) {
-  return ref((element) => {
-    if (!(element instanceof HTMLElement)) return;
-    const seq = String(c.state.scrollSeq);
-    if (element.dataset['scrollSeq'] === seq) return;
-    element.dataset['scrollSeq'] = seq;
-    if (c.state.scrollSeq === 0) return;
+  return oncePerRequest(c.state.scrollSeq > 0 ? c.state.scrollSeq : null, (element) => {
     const content = element.closest('ion-content') as (HTMLElement & { scrollToPoint?: (x: number, y: number, ms: number) => Promise<void> }) | null;
-    queueMicrotask(() => void content?.scrollToPoint?.(0, 320, 500));
+    void content?.scrollToPoint?.(0, 320, 500);
   });
 }
 
 export function template(c: TicketFaqController) {
   const t = c.state.testi;
-  const ctx = c.ctx;
-  return html`${toolbar({
-      back: 'back',
-      title: t.pageTitle,
-      onBack: () => void ctx.nav.removeScreen(c),
-      notifNum: ctx.state.notifNum,
-      onBell: () => openNotifPage(ctx),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back', t.pageTitle)}
     <ion-content class="ion-padding ticket-faq">
       <p>${richText(t.text1)}</p>
       <form

@@ -1,33 +1,21 @@
+import '../styles/help-desk.css';
 import { ref } from 'lit-html/directives/ref.js';
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { openNotifPage } from '../core/navigation.js';
 import { defineScreen } from '../core/screen.js';
 import { aggiustaBottom } from '../core/ui/bottom-bar.js';
-import { toolbar } from '../core/ui/toolbar.js';
-import { TicketNewController } from '../home/ticket-new-controller.js';
-import { photoControls } from './ticket_dettaglio.js';
 import { onText } from '../core/ui/fields.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
+import { TicketInserimentoController } from '../help-desk/ticket-inserimento.js';
+import { photoControls } from './ticket_dettaglio.js';
 
-export function template(c: TicketNewController) {
+export function template(c: TicketInserimentoController) {
   const t = c.state.testi;
   const s = c.state;
   const ctx = c.ctx;
-  return html`${toolbar({
-      back: 'back',
-      title: t.pageTitle,
-      onBack: () => void ctx.nav.removeScreen(c),
-      notifNum: ctx.state.notifNum,
-      onBell: () => openNotifPage(ctx),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back', t.pageTitle)}
     <ion-content class="ion-padding ticket-form">
-      <select
-        id="ticket-topic"
-        class="ticket-select"
-        aria-label=${t.text1}
-        @change=${onText((value) => c.impostaSottoArgomenti(Number(value)))}
-      >
+      <select id="ticket-topic" class="ticket-select" aria-label=${t.text1} @change=${onText((value) => c.impostaSottoArgomenti(Number(value)))}>
         <option value="" disabled ?selected=${s.selectedArgument === null}>${t.text1}</option>
         ${s.argomenti.map((topic, index) => html`<option value=${index} ?selected=${s.selectedArgument === index}>${topic.descrizione}</option>`)}
       </select>
@@ -41,23 +29,10 @@ export function template(c: TicketNewController) {
         <option value="" disabled ?selected=${s.selectedSubargument === null}>${t.text2}</option>
         ${s.sottoArgomenti.map((sub) => html`<option value=${sub.id} ?selected=${s.selectedSubargument === sub.id}>${sub.descrizione}</option>`)}
       </select>
-      <textarea
-        id="ticket-subject"
-        rows="1"
-        aria-label=${t.ph1}
-        placeholder=${t.ph1}
-        .value=${live(s.oggetto)}
-        @input=${onText((value) => c.setOggetto(value))}
-      ></textarea>
-      <textarea
-        id="ticket-text"
-        rows="6"
-        aria-label=${t.ph2}
-        placeholder=${t.ph2}
-        .value=${live(s.testo)}
-        @input=${onText((value) => c.setTesto(value))}
-      ></textarea>
+      <textarea id="ticket-subject" rows="1" aria-label=${t.ph1} placeholder=${t.ph1} .value=${live(s.oggetto)} @input=${onText((value) => c.setOggetto(value))}></textarea>
+      <textarea id="ticket-text" rows="6" aria-label=${t.ph2} placeholder=${t.ph2} .value=${live(s.testo)} @input=${onText((value) => c.setTesto(value))}></textarea>
       ${photoControls({
+        owner: c,
         photo: s.allegato,
         preview: s.preview,
         labels: t.accessibility,
@@ -72,7 +47,7 @@ export function template(c: TicketNewController) {
     </ion-footer>`;
 }
 
-export const screen = defineScreen<TicketNewController>({
-  create: (ctx, options) => new TicketNewController(ctx, options),
+export const screen = defineScreen<TicketInserimentoController>({
+  create: (ctx, options) => new TicketInserimentoController(ctx, options),
   template,
 });

@@ -18,3 +18,13 @@ export function isWebUrl(url: string): boolean {
     return false;
   }
 }
+
+/**
+ * A service-given address as the browser receives it: https or http only,
+ * percent-encoded as a whole by URL (blanks and non-ASCII escaped, reserved
+ * characters and escapes already present kept); null for anything else.
+ */
+export function webAddress(url: string): string | null {
+  if (!isWebUrl(url.trim())) return null;
+  return new URL(url.trim()).href;
+}

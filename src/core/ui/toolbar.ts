@@ -44,18 +44,19 @@ export function toolbar(spec: ToolbarSpec): TemplateResult {
 
 /** The standard toolbar of a screen: its close control, its title and the bell that opens the messages. */
 export function screenToolbar(
-  c: { readonly ctx: AppContext; back(): void },
-  back: 'back' | 'back_menu',
+  c: { readonly ctx: AppContext; close(): unknown },
+  back: ToolbarSpec['back'],
   title: unknown,
-  bell: 'messages' | 'count' = 'messages',
+  extra: { start?: TemplateResult | typeof nothing } = {},
 ): TemplateResult {
   const ctx = c.ctx;
   return toolbar({
     back,
     title,
-    onBack: () => c.back(),
+    onBack: () => void c.close(),
     notifNum: ctx.state.notifNum,
-    ...(bell === 'messages' ? { onBell: () => openNotifPage(ctx) } : {}),
+    onBell: () => openNotifPage(ctx),
     testiAcc: ctx.state.testiAcc,
+    ...(extra.start !== undefined ? { start: extra.start } : {}),
   });
 }
