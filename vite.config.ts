@@ -8,8 +8,8 @@ function contentSecurityPolicy(server: string): string {
   const service = server ? ` https://${server} wss://${server}` : '';
   return [
     "default-src 'self'",
-    // sql.js compiles WebAssembly; no JavaScript eval is allowed.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // No eval of any kind: the app loads no WebAssembly either.
+    "script-src 'self'",
     // Ionic's components carry their styles inline.
     "style-src 'self' 'unsafe-inline'",
     `connect-src 'self'${service}`,
@@ -40,7 +40,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: process.env['APP_OUT_DIR'] ?? 'dist',
       target: 'es2022',
-      sourcemap: true,
+      // The maps carry the whole source and weigh more than the app: development builds only.
+      sourcemap: mode !== 'production',
     },
     test: {
       environment: 'node',
