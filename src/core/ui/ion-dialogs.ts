@@ -1,15 +1,19 @@
-import { alertController } from '@ionic/core/components';
+import { alertController, IonicSafeString } from '@ionic/core/components';
 import type { AnnounceRegion, DialogPresenter, DialogSpec } from '../dialogs.js';
-import { sanitize } from './rich-text.js';
+import { escapeMarkup, sanitize } from './rich-text.js';
 
-/** Alerts and confirms on ion-alert; markup is sanitised, plain text is shown as text. */
+/**
+ * Alerts and confirms on ion-alert; markup is sanitised, plain text is shown as text.
+ * The message is handed over as already safe: Ionic's own sanitiser blanks any text
+ * that contains "onload=", and ours has run.
+ */
 export class IonAlertPresenter implements DialogPresenter {
   async present(spec: DialogSpec): Promise<number> {
     let tapped = -1;
     const alert = await alertController.create({
       // A dialog without a title still needs an accessible name: its text gives it.
       ...(spec.title !== '' ? { header: spec.title } : { htmlAttributes: { 'aria-label': plainText(spec) } }),
-      message: spec.html ? sanitize(spec.text) : escapeText(spec.text),
+      message: new IonicSafeString(spec.html ? sanitize(spec.text) : escapeMarkup(spec.text)),
       backdropDismiss: spec.kind === 'alert',
       buttons: spec.buttons.map((text, index) => ({ text, handler: () => void (tapped = index) })),
     });
@@ -22,11 +26,6 @@ export class IonAlertPresenter implements DialogPresenter {
 function plainText(spec: DialogSpec): string {
   if (!spec.html) return spec.text;
   return new DOMParser().parseFromString(sanitize(spec.text), 'text/html').body.textContent ?? '';
-}
-
-/** ion-alert treats its message as markup, so plain text is escaped first. */
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
 export class DomAnnounceRegion implements AnnounceRegion {

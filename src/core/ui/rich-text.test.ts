@@ -1,16 +1,24 @@
 import { describe, expect, it as test } from 'vitest';
-import { dropHandlers } from './rich-text.js';
+import { linkAddress, sanitize } from './rich-text.js';
 
-// The sanitiser itself runs in the browser tests; this is the pass before it.
-describe('event-handler attributes are dropped before parsing', () => {
+// The sanitiser's rules run in Chromium (e2e/rich-text.e2e.ts); here, what happens where it cannot run.
+describe('where the sanitiser cannot run (Node has no DOM)', () => {
   test.each([
-    ['<img src="x" onerror="alert(1)">', '<img src="x">'],
-    ['<a href="https://a.it" ONCLICK=\'x()\' title="t">a</a>', '<a href="https://a.it" title="t">a</a>'],
-    ['<b onmouseover=x() onfocus=y>b</b>', '<b>b</b>'],
-    ['<svg><g onload="a" onclick="b"></g></svg>', '<svg><g></g></svg>'],
-    ['<p>Come on=board, on="x"</p>', '<p>Come on=board, on="x"</p>'],
-    ['CARICO<br/>DIDATTICO', 'CARICO<br/>DIDATTICO'],
-  ])('%s → %s', (markup, clean) => {
-    expect(dropHandlers(markup)).toBe(clean);
+    ['<img src="x" onerror="alert(1)">', '&lt;img src=&quot;x&quot; onerror=&quot;alert(1)&quot;&gt;'],
+    ["<a href='javascript:x()'>a</a> & b", '&lt;a href=&#39;javascript:x()&#39;&gt;a&lt;/a&gt; &amp; b'],
+    ['plain text', 'plain text'],
+  ])('%s is shown as text', (markup, shown) => {
+    expect(sanitize(markup)).toBe(shown);
+  });
+});
+
+describe('link addresses', () => {
+  test.each([
+    ['https://www.example.org/a b/è?x=1&y=a b#f', 'https://www.example.org/a%20b/%C3%A8?x=1&y=a%20b#f'],
+    ['  mailto:segreteria@example.org ', 'mailto:segreteria@example.org'],
+    ['pagina.html', null],
+    ['', null],
+  ])('%j → %j', (href, address) => {
+    expect(linkAddress(href)).toBe(address);
   });
 });

@@ -1,40 +1,62 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { BrowserPort, BrowserTarget } from '../platform/ports.js';
 
 // The one rich-text path: service and catalogue markup is sanitised here and
 // nowhere else may use unsafeHTML or innerHTML.
 
+// Service markup keeps no class, id or name: a class of the app's own (such as
+// ticket-preview) would lay its layer over the page, a name makes a property of document.
 const purifyConfig = {
   ALLOWED_TAGS: ['a', 'b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'div', 'ul', 'ol', 'li', 'img', 'h1', 'h2', 'h3', 'h4', 'small', 'sup', 'sub', 'table', 'thead', 'tbody', 'tr', 'td', 'th', 'ion-icon'],
-  ALLOWED_ATTR: ['href', 'src', 'alt', 'title', 'class', 'name', 'colspan', 'rowspan'],
+  ALLOWED_ATTR: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'],
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|data:image\/)/i,
 };
 
-// Inside a tag, an attribute whose name starts with "on" (an event handler).
-const handlerAttribute = /(<[^<>]*?)\s+on[a-z0-9_-]*\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'<>]+)/gi;
+let inert: Purifier | null = null;
 
-/** Drops event-handler attributes before the markup is parsed at all: Chromium reports them against the page's policy even in an inert parse. */
-export function dropHandlers(markup: string): string {
-  let previous: string;
-  let current = markup;
-  do {
-    previous = current;
-    current = current.replace(handlerAttribute, '$1');
-  } while (current !== previous);
-  return current;
-}
-
-// Pictures in service markup come without a text; marked decorative, screen readers skip them.
-// Outside a browser (unit tests in Node) DOMPurify has no DOM and offers no hooks.
-if (DOMPurify.isSupported) {
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+/**
+ * DOMPurify bound to the window of a frame that is detached as soon as it is made.
+ * Its parses build documents without a window, which load and run nothing and file
+ * no report against the page's Content-Security-Policy (a parse tied to a live
+ * window does, whatever document it builds, and a sandboxed frame logs each handler
+ * as blocked). Where no such frame can be had, the page's own DOMPurify; null where
+ * DOMPurify cannot run at all (Node, old web views).
+ */
+function inertPurifier(): Purifier | null {
+  if (inert) return inert;
+  if (typeof document === 'undefined' || !document.body) return null;
+  const frame = document.createElement('iframe');
+  frame.hidden = true;
+  document.body.append(frame);
+  const view = frame.contentWindow;
+  // The window's constructors are taken now: a detached frame's window no longer offers them.
+  const detached = view ? DOMPurify(view as unknown as WindowLike) : null;
+  frame.remove();
+  const purifier = detached?.isSupported ? detached : DOMPurify.isSupported ? DOMPurify : null;
+  if (!purifier) return null;
+  // Pictures in service markup come without a text; marked decorative, screen readers skip them.
+  purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
+  inert = purifier;
+  return purifier;
 }
 
+/** Text for an HTML context, with every markup character escaped. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+/** Sanitised markup; where the sanitiser cannot run, the text escaped, never the markup as it came. */
 export function sanitize(markup: string): string {
-  return DOMPurify.sanitize(dropHandlers(markup), purifyConfig);
+  const purifier = inertPurifier();
+  if (!purifier) return escapeMarkup(markup);
+  try {
+    return purifier.sanitize(markup, purifyConfig);
+  } catch {
+    return escapeMarkup(markup);
+  }
 }
 
 /** Renders markup, sanitised; lit-html escapes everything else. */
@@ -42,7 +64,16 @@ export function richText(markup: string): unknown {
   return unsafeHTML(sanitize(markup));
 }
 
-/** Sends a tap on a link inside rich text through the browser port instead of navigating the web view. */
+/** A link's address as the browser port receives it: parsed and encoded whole by URL; null when it does not parse. */
+export function linkAddress(href: string): string | null {
+  try {
+    return new URL(href.trim()).href;
+  } catch {
+    return null;
+  }
+}
+
+/** Sends a tap on a link inside rich text through the browser port (and its scheme allow-list) instead of navigating the web view. */
 export function routeLinkTaps(root: HTMLElement, browser: BrowserPort, target: () => BrowserTarget): () => void {
   const onClick = (event: MouseEvent): void => {
     // A control that handled its own tap has said so.
@@ -50,7 +81,8 @@ export function routeLinkTaps(root: HTMLElement, browser: BrowserPort, target: (
     const link = (event.target as Element | null)?.closest?.('a[href]');
     if (!link || !root.contains(link)) return;
     event.preventDefault();
-    void browser.open(link.getAttribute('href') ?? '', target());
+    const address = linkAddress(link.getAttribute('href') ?? '');
+    if (address !== null) void browser.open(address, target());
   };
   root.addEventListener('click', onClick);
   return () => root.removeEventListener('click', onClick);
