@@ -181,9 +181,18 @@ describe('the detail screen', () => {
     expect(screen.state.ready).toBe(true);
   });
 
-  test('the cover address keeps the service\'s own query and replaces a size it already had', () => {
-    expect(coverAddress('https://s.example/c.php?k=a%20b&w=9', { width: 400, height: 700 })).toBe('https://s.example/c.php?k=a+b&w=400&h=0');
-    expect(coverAddress('data:image/png;base64,AAAA', { width: 1, height: 1 })).toBeNull();
+  // A signed address breaks when its query is re-encoded: the service's part stays as it came.
+  test.each([
+    ['https://s.example/c.php?k=a%20b&sig=x%2By/z', 'https://s.example/c.php?k=a%20b&sig=x%2By/z&h=0&w=400'],
+    ['https://s.example/c.php?k=a+b&e=%E2%82%AC', 'https://s.example/c.php?k=a+b&e=%E2%82%AC&h=0&w=400'],
+    ['https://s.example/c.php?w=9', 'https://s.example/c.php?w=9&h=0&w=400'],
+    ['https://s.example/c.php', 'https://s.example/c.php?h=0&w=400'],
+    ['https://s.example/c.php?', 'https://s.example/c.php?h=0&w=400'],
+    ['https://s.example/c.php?k=1#part', 'https://s.example/c.php?k=1&h=0&w=400#part'],
+    [' https://s.example/c.php?k=1 ', 'https://s.example/c.php?k=1&h=0&w=400'],
+    ['data:image/png;base64,AAAA', null],
+  ])('the cover of %j is %j', (url, address) => {
+    expect(coverAddress(url, { width: 400, height: 700 })).toBe(address);
   });
 
   test('one cover per full video, the last one\'s duration, the other versions as rows', async () => {

@@ -141,11 +141,17 @@ export function scaricaDettaglioVideo(ctx: AppContext, idLecture: string, idColl
   });
 }
 
-/** The cover's address: the service's address asked as wide as the screen's short side, its height free. */
-export function coverAddress(url: string, size: { width: number; height: number }): string | null {
+/**
+ * The cover's address: the service's address as it came, asked as wide as the
+ * screen's short side with its height free. Its own query is kept byte for byte,
+ * since re-encoding it could break a signed address.
+ */
+export function coverAddress(received: string, size: { width: number; height: number }): string | null {
+  const url = received.trim();
   if (!isWebUrl(url)) return null;
-  const address = new URL(url);
-  address.searchParams.set('h', '0');
-  address.searchParams.set('w', String(Math.round(Math.min(size.width, size.height))));
-  return address.href;
+  const hash = url.indexOf('#');
+  const base = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  const joint = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&';
+  return `${base}${joint}h=0&w=${Math.round(Math.min(size.width, size.height))}${fragment}`;
 }
