@@ -11,8 +11,8 @@ const window = new Window();
 // lit-html takes the global document when it loads, so it is loaded after this.
 Object.assign(globalThis, { document: window.document, window });
 const { render } = await import('lit-html');
-const { LessonCalendar } = await import('../src/campus/week-grid.js');
-const { getDateFromString } = await import('../src/campus/wire.js');
+const { LessonCalendar } = await import('../src/campus/lesson-calendar.js');
+const { getDateFromString } = await import('../src/core/dates.js');
 const { it } = await import('../src/core/texts/it.js');
 const { weekGridTemplate } = await import('../src/core/ui/week-grid.view.js');
 
@@ -43,7 +43,7 @@ function layoutAndRender(container: HTMLElement): number {
 /** The least work over the same rows: read both times and add up the minutes. */
 function plainLoop(): number {
   let minutes = 0;
-  for (const row of rows) minutes += (getDateFromString(row.ORA_FINE).getTime() - getDateFromString(row.ORA_INIZIO).getTime()) / 60000;
+  for (const row of rows) minutes += ((getDateFromString(row.ORA_FINE)?.getTime() ?? 0) - (getDateFromString(row.ORA_INIZIO)?.getTime() ?? 0)) / 60000;
   return minutes;
 }
 

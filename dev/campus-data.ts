@@ -1,34 +1,23 @@
 // Places, lesson weeks, course classes and news of the development service.
 
-export interface SampleRoom {
-  bl_id: string;
-  fl_id: string;
-  rm_id: string;
-  rm_name: string;
-  lat: number | string;
-  lon: number | string;
-  type: string;
-  site_id: string;
-  cap: number | string;
-  nome_piano: string;
+import type { ClassRow, LessonRow, RawCity, RawContacts, RawNewsDetail, RawNewsItem, RawRoom, RawRoomDetail, RawRoomType, RawSite } from '../src/campus/wire.js';
+
+/** A room as its list row shows it, with its kind, its site and what its own card adds. */
+export interface SampleRoom extends RawRoom, Pick<RawRoomDetail, 'cap' | 'nome_piano'> {
+  type: RawRoomType['tipologia_cod'];
+  site_id: RawSite['site_id'];
 }
 
-export interface SampleSite {
-  site_id: string;
-  site_name: string;
-  site_lat: number;
-  site_lon: number;
-  city_id: string;
-  addresse: string;
-  phone: string;
-  fax: string;
+/** A site as its list row shows it, with its city and the contacts its room types carry. */
+export interface SampleSite extends RawSite, RawContacts {
+  city_id: RawCity['city_id'];
 }
 
 /** Coordinates come as numbers or numeric texts, as the service sends them. */
 export const cities = [
   { city_id: 'C01', city_name: 'VALLE-CHIARA', city_lat: 45.0703, city_lon: 7.6869 },
   { city_id: 'C02', city_name: 'PORTO ALTO', city_lat: '44.4056', city_lon: '8.9463' },
-];
+] satisfies readonly RawCity[];
 
 export const sites: readonly SampleSite[] = [
   {
@@ -69,7 +58,7 @@ export const roomTypes = [
   { tipologia_cod: 'AULA_INF', tipologia_description: 'Aule informatiche' },
   { tipologia_cod: 'AULA_LAB', tipologia_description: 'Laboratori' },
   { tipologia_cod: 'BIBLIO', tipologia_description: 'Biblioteche' },
-];
+] satisfies readonly RawRoomType[];
 
 export const rooms: readonly SampleRoom[] = [
   { bl_id: 'B01', fl_id: 'P0', rm_id: '007', rm_name: 'Aula 7', lat: 45.0627, lon: 7.6619, type: 'AULA', site_id: 'S01', cap: 120, nome_piano: 'Piano terra' },
@@ -83,17 +72,10 @@ export const rooms: readonly SampleRoom[] = [
 ];
 
 /** One lesson of a sample week: the weekday (1 Monday … 5 Friday) and times of day. */
-export interface WeekLesson {
-  ID_IMT: string;
-  TITOLO_MATERIA: string;
-  TITOLO_MODULO: string;
-  NOME: string;
-  COGNOME: string;
+export interface WeekLesson extends Omit<LessonRow, 'ORA_INIZIO' | 'ORA_FINE'> {
   weekday: number;
   start: string;
   end: string;
-  AULA: string;
-  TIPOLOGIA_EVENTO: string;
   /** Only in weeks of this parity of the ISO-like week count; both when absent. */
   weeks?: 'even' | 'odd';
 }
@@ -122,24 +104,12 @@ export const studentWeek: readonly WeekLesson[] = [
 export const teacherWeek: readonly WeekLesson[] = studentWeek.filter((l) => l.COGNOME === 'Ferri');
 
 /** A course class of the public timetables; lesson periods are given in weeks from the current one. */
-export interface SampleClass {
-  materia: string;
-  modulo: string;
-  alfa_ini: string;
-  alfa_fin: string;
-  numcor: string;
-  nome: string;
-  cognome: string;
-  matr_doc: string;
-  id_imt: string;
-  a_acc: string;
-  periodo: string;
+export interface SampleClass extends Omit<ClassRow, 'd_ini_lez' | 'd_fin_lez'> {
   /** Weeks from the current Monday to the first and the last day of lessons (a Monday and a Friday). */
   fromWeek: number;
   toWeek: number;
   /** How the service writes the two days. */
   dayForm: 'iso' | 'italian';
-  corsi: { livello: string; nome_corso: string }[];
   lessons: readonly WeekLesson[];
 }
 
@@ -201,15 +171,8 @@ export const classes: readonly SampleClass[] = [
   },
 ];
 
-export interface SampleNewsItem {
-  id_news: string;
-  origine: string;
-  titolo: string;
-  /** Seconds since 1970. */
-  data_pubblicazione: number;
-  testo: string;
-  allegati: { tipo_file: string; file: string; desc_file: string; size: string }[];
-}
+/** A news item as the list shows it, with the detail its own answer carries. */
+export interface SampleNewsItem extends RawNewsItem, RawNewsDetail {}
 
 /** Attachment and picture addresses are written with `{host}`, the host the request reached. */
 export const newsItems: readonly SampleNewsItem[] = [

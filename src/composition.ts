@@ -17,7 +17,7 @@ import { getService } from './home/services-links.js';
 import { resetFixTimer } from './home/push-test.js';
 import { impostaNotifiche } from './home/notification-prefs.js';
 import { vaiADettaglioTicket } from './home/ticket-list-controller.js';
-import { caricaDettaglioNews } from './campus/news.js';
+import { caricaDettaglioNews } from './campus/news-eventi-dettaglio.js';
 import { screenLoaders } from './screens/index.js';
 import { screen as homeScreen } from './screens/home.js';
 

@@ -1,3 +1,18 @@
+import type {
+  ClassRow,
+  LessonRow,
+  RawCity,
+  RawClassSearch,
+  RawLessonWeek,
+  RawNewsDetailAnswer,
+  RawNewsItem,
+  RawNewsList,
+  RawRoom,
+  RawRoomDetail,
+  RawRoomType,
+  RawSite,
+  SediAnswer,
+} from '../../src/campus/wire.js';
 import { blockFailed, success, text, type Answer, type Fields } from '../answer.js';
 import * as campus from '../campus-data.js';
 import { withSession, type Handler } from '../state.js';
@@ -21,11 +36,11 @@ function weekParity(monday: Date): 'even' | 'odd' {
 }
 
 /** The rows of one week's lessons, "dd/MM/yyyy HH:mm" as the service writes them. */
-function weekRows(lessons: readonly campus.WeekLesson[], monday: Date): Record<string, string>[] {
+function weekRows(lessons: readonly campus.WeekLesson[], monday: Date): LessonRow[] {
   const parity = weekParity(monday);
   return lessons
     .filter((l) => l.weeks === undefined || l.weeks === parity)
-    .map((l) => {
+    .map((l): LessonRow => {
       const day = dayText(addDays(monday, l.weekday - 1));
       return {
         ID_IMT: l.ID_IMT,
@@ -50,7 +65,7 @@ function parseItalianDay(value: unknown): Date | null {
 
 // `sedi`: the fields present choose the operation, the most specific first.
 const sedi: Handler = (fields) => {
-  const site = (rows: unknown[], extra: Record<string, unknown> = {}): Answer => ({ ...success({ site: rows }, ['site']), ...extra });
+  const site = <Row>(rows: Row[], extra: Omit<SediAnswer<Row>, 'data'> = {}): Answer => ({ ...success({ site: rows } satisfies SediAnswer<Row>['data'], ['site']), ...extra });
   const bl = text(fields, 'bl_id');
   const fl = text(fields, 'fl_id');
   const rm = text(fields, 'rm_id');
@@ -59,7 +74,7 @@ const sedi: Handler = (fields) => {
     if (!room) return site([]);
     const where = campus.sites.find((s) => s.site_id === room.site_id);
     const city = campus.cities.find((c) => c.city_id === where?.city_id);
-    return site([
+    return site<RawRoomDetail>([
       {
         rm_name: room.rm_name,
         lat: room.lat,
@@ -76,38 +91,38 @@ const sedi: Handler = (fields) => {
   const localType = text(fields, 'local_type');
   const siteId = text(fields, 'site');
   if (localType !== undefined) {
-    return site(
+    return site<RawRoom>(
       campus.rooms
         .filter((r) => r.type === localType && (siteId === undefined || r.site_id === siteId))
         .map(({ bl_id, fl_id, rm_id, rm_name, lat, lon }) => ({ bl_id, fl_id, rm_id, rm_name, lat, lon })),
     );
   }
-  if (fields['tipi'] !== undefined) return site(campus.roomTypes.map((t) => ({ ...t })));
+  if (fields['tipi'] !== undefined) return site<RawRoomType>(campus.roomTypes.map((t) => ({ ...t })));
   if (siteId !== undefined) {
     const where = campus.sites.find((s) => s.site_id === siteId);
     if (!where) return blockFailed('site', -1, `no site ${siteId}`);
     const kinds = new Set(campus.rooms.filter((r) => r.site_id === siteId).map((r) => r.type));
-    return site(
+    return site<RawRoomType>(
       campus.roomTypes.filter((t) => kinds.has(t.tipologia_cod)).map((t) => ({ ...t })),
       { contacts: { addresse: where.addresse, phone: where.phone, fax: where.fax } },
     );
   }
   const cityId = text(fields, 'city');
   if (cityId !== undefined) {
-    return site(
+    return site<RawSite>(
       campus.sites
         .filter((s) => s.city_id === cityId)
         .map(({ site_id, site_name, site_lat, site_lon }) => ({ site_id, site_name, site_lat, site_lon })),
     );
   }
-  return site(campus.cities.map((c) => ({ ...c })));
+  return site<RawCity>(campus.cities.map((c) => ({ ...c })));
 };
 
 const orariLezioni = withSession((fields, _ctx, { person }) => {
   const day = parseItalianDay(fields['data_rif']);
   if (!day) return blockFailed('orari', -1, 'data_rif must be "dd/MM/yyyy"');
   const lessons = person.kind === 'docente' ? campus.teacherWeek : campus.studentWeek;
-  return success({ orari: weekRows(lessons, mondayOf(day)), url_orari: [] }, ['orari']);
+  return success({ orari: weekRows(lessons, mondayOf(day)), url_orari: [] } satisfies RawLessonWeek, ['orari']);
 });
 
 function periodOf(row: campus.SampleClass, now: Date): { first: Date; last: Date } {
@@ -115,7 +130,7 @@ function periodOf(row: campus.SampleClass, now: Date): { first: Date; last: Date
   return { first: addDays(monday, row.fromWeek * 7), last: addDays(monday, row.toWeek * 7 + 4) };
 }
 
-function classRow(row: campus.SampleClass, now: Date): Record<string, unknown> {
+function classRow(row: campus.SampleClass, now: Date): ClassRow {
   const { first, last } = periodOf(row, now);
   const write = row.dayForm === 'iso' ? isoDay : dayText;
   const { fromWeek: _from, toWeek: _to, dayForm: _form, lessons: _lessons, ...fieldsOf } = row;
@@ -131,7 +146,7 @@ const orariLezioniPub: Handler = (fields, ctx) => {
   if (course === undefined && teacher === undefined) return blockFailed('orari_pub', -1, 'nome_ins or cognome_doc is needed');
   const now = new Date(ctx.now());
   const rows = campus.classes.filter((c) => contains(c.materia, course) && contains(c.cognome, teacher)).map((c) => classRow(c, now));
-  return success({ orari_pub: rows }, ['orari_pub']);
+  return success({ orari_pub: rows } satisfies RawClassSearch, ['orari_pub']);
 };
 
 const orariLezioniDett: Handler = (fields: Fields, ctx) => {
@@ -142,21 +157,21 @@ const orariLezioniDett: Handler = (fields: Fields, ctx) => {
   const monday = mondayOf(when);
   const { first, last } = periodOf(row, new Date(ctx.now()));
   const inside = addDays(monday, 4).getTime() >= first.getTime() && monday.getTime() <= last.getTime();
-  return success({ orari: inside ? weekRows(row.lessons, monday) : [] }, ['orari']);
+  return success({ orari: inside ? weekRows(row.lessons, monday) : [] } satisfies RawLessonWeek, ['orari']);
 };
 
 const withHost = (value: string, host: string): string => value.replace('{host}', host);
 
 const news: Handler = () => {
   const byId = new Map(campus.newsItems.map((n) => [n.id_news, n]));
-  const data: Record<string, Record<string, unknown[]>> = {};
+  const data: RawNewsList = {};
   for (const [group, categories] of Object.entries(campus.newsGroups)) {
     data[group] = Object.fromEntries(
       Object.entries(categories).map(([label, ids]) => [
         label,
         ids.flatMap((id) => {
           const item = byId.get(id);
-          return item ? [{ id_news: item.id_news, origine: item.origine, titolo: item.titolo }] : [];
+          return item ? [{ id_news: item.id_news, origine: item.origine, titolo: item.titolo } satisfies RawNewsItem] : [];
         }),
       ]),
     );
@@ -175,7 +190,7 @@ const newsDettaglio: Handler = (fields, ctx) => {
         testo: withHost(item.testo, ctx.host),
         allegati: item.allegati.map((a) => ({ ...a, file: withHost(a.file, ctx.host) })),
       },
-    },
+    } satisfies RawNewsDetailAnswer,
     ['news'],
   );
 };

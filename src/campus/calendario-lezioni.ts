@@ -1,13 +1,10 @@
 import type { AppContext } from '../core/context.js';
-import { formatDay } from '../core/dates.js';
-import { messageRecord } from '../core/service/answer-check.js';
-import { dataOf } from '../core/service/esito.js';
-import { checkNetwork, timeout } from '../core/service/failures.js';
+import { formatDay, getDateFromString } from '../core/dates.js';
 import type { PageOptions } from '../core/screen.js';
+import type { FailureAction } from '../core/service/request.js';
 import type { StoreKey } from '../core/store-keys.js';
-import { isRecord, type JsonRecord } from '../core/wire.js';
 import { sameWeek, weekOf, WeekScreenController, type BarSpec, type Week, type WeekState } from './week-screen.js';
-import { answerFailed, getDateFromString, lessonRows, orariLezioniPolicy, type LessonRow } from './wire.js';
+import { choosingAtFailure, orariLezioniPolicy, readLessonWeek, readOrariLezioni, roomLookupPolicies, type LessonRow } from './wire.js';
 
 /** One course unit of the week: a filter entry with its colour class. */
 export interface LessonEntry {
@@ -38,20 +35,19 @@ export function lessonEntries(rows: readonly LessonRow[]): LessonEntry[] {
 export function weekShownBy(rows: readonly LessonRow[]): Week | null {
   const starts = rows
     .map((r) => getDateFromString(r.ORA_INIZIO))
-    .filter((d) => Number.isFinite(d.getTime()) && d.getDay() !== 0 && d.getDay() !== 6)
+    .filter((d): d is Date => d !== null && d.getDay() !== 0 && d.getDay() !== 6)
     .sort((a, b) => a.getTime() - b.getTime());
   return starts[0] ? weekOf(starts[0]) : null;
 }
 
 const copyKey: StoreKey = 'calendario';
 
-/** The stored `data` of the last good answer; an empty or unreadable value is no copy. */
-export function storedCopy(ctx: AppContext): JsonRecord | null {
+/** The lessons of the last good week stored; an empty, unreadable or malformed value is no copy. */
+export function storedCopy(ctx: AppContext): LessonRow[] | null {
   const raw = ctx.store.getItem(copyKey);
   if (raw === null || raw === '') return null;
   try {
-    const value: unknown = JSON.parse(raw);
-    return isRecord(value) ? value : null;
+    return readLessonWeek(JSON.parse(raw))?.lessons ?? null;
   } catch {
     return null;
   }
@@ -65,9 +61,12 @@ interface CalendarioState extends WeekState {
   erroriCumulativi: boolean;
 }
 
+/** How a request of this screen failed, as its policy saw it; null for a refused or malformed answer. */
+type Failure = 'timeout' | 'other' | null;
+
 /** The signed-in user's week of lessons, with the lesson filter, the stored copy and the rooms behind the bars. */
-export class CalendarioLezioniController extends WeekScreenController<CalendarioState> {
-  constructor(ctx: AppContext, options: PageOptions) {
+export class CalendarioLezioniController extends WeekScreenController<CalendarioState, 'calendario_lezioni'> {
+  constructor(ctx: AppContext, options: PageOptions<'calendario_lezioni'>) {
     super(ctx, options, { lessons: [], active: [], erroriCumulativi: false });
   }
 
@@ -80,51 +79,58 @@ export class CalendarioLezioniController extends WeekScreenController<Calendario
   }
 
   override init(): void {
-    void this.loadRooms({ spinner: true, onOtherFailure: () => this.probeOnce() });
+    void this.loadRooms(() => choosingAtFailure(roomLookupPolicies.calendario_lezioni, { timeout: () => 'network_error', failure: () => this.probeOnce() }));
     void this.loadWeek(new Date(this.ctx.platform.clock.now()));
   }
 
   /** The first transport failure on this screen probes the service; later ones are silent. */
-  private async probeOnce(): Promise<void> {
-    if (this.state.erroriCumulativi) return;
+  private probeOnce(): FailureAction {
+    if (this.state.erroriCumulativi) return 'silent';
     this.setState({ erroriCumulativi: true });
-    await checkNetwork(this.ctx, messageRecord(this.ctx, 'generic_error'));
+    return { probe: 'generic_error' };
   }
 
   async loadWeek(date: Date): Promise<void> {
-    const load = this.beginLoad();
     const requested = weekOf(date);
-    await this.ctx.service.run(orariLezioniPolicy, { data_rif: formatDay(date) }, async (result) => {
-      if (!this.isCurrent(load)) return;
-      if (result.kind === 'answer') {
-        if (!answerFailed(result.esito, 'orari')) {
-          const data = dataOf(result.body);
-          this.ctx.store.setJson(copyKey, data);
-          this.setState({ week: requested, items: lessonRows(data) });
-        } else if (!this.useCopy(requested)) {
-          this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
-        }
-      } else if (result.kind === 'timeout') {
-        timeout(this.ctx);
-      } else {
-        await this.probeOnce();
-        if (!this.isCurrent(load)) return;
-        this.useCopy(requested);
-      }
-      this.setState({ loading: false });
-      this.refresh();
+    let failure: Failure = null;
+    const p = choosingAtFailure(orariLezioniPolicy, {
+      timeout: () => {
+        failure = 'timeout';
+        return 'network_error';
+      },
+      failure: () => {
+        failure = 'other';
+        return this.probeOnce();
+      },
     });
+    const outcome = await this.request(p, { data_rif: formatDay(date) }, readOrariLezioni, {
+      owner: this,
+      // Before any probe: a time-out keeps the rows shown; otherwise the stored copy stands in.
+      fallback: () => {
+        if (failure !== 'timeout' && !this.useCopy(requested) && failure === null) this.ctx.dialogs.show('generic_error');
+      },
+    });
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'ok') {
+      this.ctx.store.setJson(copyKey, outcome.value.data);
+      this.setState({ week: requested, items: outcome.value.lessons });
+    }
+    this.setState({ loading: false });
+    this.refresh();
   }
 
   /** Shows the stored copy's lessons on the week they belong to; false when there is no copy. */
   private useCopy(requested: Week): boolean {
-    const copy = storedCopy(this.ctx);
-    if (!copy) return false;
-    const items = lessonRows(copy);
+    const items = storedCopy(this.ctx);
+    if (!items) return false;
     const shown = weekShownBy(items) ?? requested;
     this.setState({ week: shown, items });
-    if (!sameWeek(shown, requested)) this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_update_error'));
+    if (!sameWeek(shown, requested)) this.ctx.dialogs.show('generic_update_error');
     return true;
+  }
+
+  get hasLessons(): boolean {
+    return this.state.items.length > 0;
   }
 
   /** Rebuilds the filter with every lesson visible, then the bars. */

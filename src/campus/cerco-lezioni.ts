@@ -1,6 +1,4 @@
 import type { AppContext } from '../core/context.js';
-import { pages } from '../core/pages.js';
-import { messageRecord } from '../core/service/answer-check.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
 import type { MessageKey } from '../core/texts/catalogue.js';
 
@@ -28,9 +26,10 @@ interface SearchState {
 }
 
 /** The course-timetable search form. */
-export class CercoLezioniController extends ScreenController<SearchState> {
-  constructor(ctx: AppContext, options: PageOptions) {
+export class CercoLezioniController extends ScreenController<SearchState, 'cerco_lezioni'> {
+  constructor(ctx: AppContext, options: PageOptions<'cerco_lezioni'>) {
     super(ctx, options, { lesson: '', lastName: '', focus: null });
+    this.watchState(['notifNum']);
   }
 
   get texts() {
@@ -50,12 +49,9 @@ export class CercoLezioniController extends ScreenController<SearchState> {
     const check = checkSearch(this.state.lesson, this.state.lastName);
     if (!check.ok) {
       const field = check.focus;
-      this.ctx.dialogs.showMessage({
-        ...messageRecord(this.ctx, check.message),
-        callback: () => this.setState({ focus: { field, seq: (this.state.focus?.seq ?? 0) + 1 } }),
-      });
+      this.ctx.dialogs.show(check.message, () => this.setState({ focus: { field, seq: (this.state.focus?.seq ?? 0) + 1 } }));
       return;
     }
-    void this.ctx.nav.pushPage(pages.elenco_lezioni, check.options);
+    void this.ctx.nav.pushPage('elenco_lezioni', check.options);
   }
 }

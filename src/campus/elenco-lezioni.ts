@@ -1,12 +1,7 @@
 import type { AppContext } from '../core/context.js';
-import { startOfDay } from '../core/dates.js';
-import { pages } from '../core/pages.js';
-import { messageRecord } from '../core/service/answer-check.js';
-import { blockFailed, dataOf } from '../core/service/esito.js';
-import { checkNetwork, timeout } from '../core/service/failures.js';
+import { parseLessonDay, startOfDay } from '../core/dates.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import { asList, asText, isRecord } from '../core/wire.js';
-import { orariPubPolicy, parseLessonDay, readClassRow, type ClassRow } from './wire.js';
+import { orariPubPolicy, readClassSearch, type ClassRow } from './wire.js';
 
 /** A class is listed through its last day of lessons; an end that cannot be read sets no limit. */
 export function stillRunning(row: ClassRow, now: Date): boolean {
@@ -24,15 +19,29 @@ export function moduleLine(row: ClassRow): string {
   return row.modulo !== '' && row.modulo !== row.materia ? `(${row.modulo})` : '';
 }
 
+/** A row of the list as it is shown. */
+export interface ClassListRow {
+  title: string;
+  /** Empty when the module is the course. */
+  module: string;
+  teacher: string;
+}
+
+export function classListRow(row: ClassRow): ClassListRow {
+  return { title: classTitle(row), module: moduleLine(row), teacher: `${row.nome} ${row.cognome}` };
+}
+
 interface ListState {
   loaded: boolean;
-  rows: ClassRow[];
+  classes: ClassRow[];
+  rows: ClassListRow[];
 }
 
 /** The course classes that match the search and have not ended. */
-export class ElencoLezioniController extends ScreenController<ListState> {
-  constructor(ctx: AppContext, options: PageOptions) {
-    super(ctx, options, { loaded: false, rows: [] });
+export class ElencoLezioniController extends ScreenController<ListState, 'elenco_lezioni'> {
+  constructor(ctx: AppContext, options: PageOptions<'elenco_lezioni'>) {
+    super(ctx, options, { loaded: false, classes: [], rows: [] });
+    this.watchState(['notifNum']);
   }
 
   get texts() {
@@ -44,33 +53,33 @@ export class ElencoLezioniController extends ScreenController<ListState> {
   }
 
   async load(): Promise<void> {
-    const lesson = asText(this.options['lesson']);
-    const lastName = asText(this.options['lastName']);
-    const fields = { ...(lesson !== '' ? { nome_ins: lesson } : {}), ...(lastName !== '' ? { cognome_doc: lastName } : {}) };
-    await this.ctx.service.run(orariPubPolicy, fields, async (result) => {
-      if (!this.isAlive) return;
-      if (result.kind === 'timeout') timeout(this.ctx);
-      else if (result.kind === 'failure') await checkNetwork(this.ctx, messageRecord(this.ctx, 'generic_error'));
-      else if (result.esito.generale.stato < 0) {
-        this.ctx.dialogs.showMessage({ ...messageRecord(this.ctx, 'generic_error'), callback: () => this.leaveIfOnTop() });
-      } else if (blockFailed(result.esito, 'orari_pub')) {
-        this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
-      } else {
+    const { lesson, lastName } = this.inputs;
+    const fields = { ...(lesson ? { nome_ins: lesson } : {}), ...(lastName ? { cognome_doc: lastName } : {}) };
+    const outcome = await this.request(orariPubPolicy, fields, readClassSearch);
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'shown' && outcome.code !== undefined) {
+      // A refused search goes back to the form once its message is closed.
+      this.ctx.dialogs.show('generic_error', () => this.leaveIfOnTop());
+    } else if (outcome.kind === 'ok') {
+      const found = outcome.value;
+      // A failed `orari_pub` leaves the list open and empty.
+      if (found === null) this.ctx.dialogs.show('generic_error');
+      else {
         const now = new Date(this.ctx.platform.clock.now());
-        const rows = asList(dataOf(result.body)['orari_pub']).filter(isRecord).map(readClassRow).filter((row) => stillRunning(row, now));
-        this.setState({ rows });
+        const classes = found.filter((row) => stillRunning(row, now));
+        this.setState({ classes, rows: classes.map(classListRow) });
       }
-      this.setState({ loaded: true });
-    });
+    }
+    this.setState({ loaded: true });
   }
 
   /** Back to the search form, only while this list is the top screen. */
   private leaveIfOnTop(): void {
-    if (this.ctx.nav.top()?.controller === this) void this.ctx.nav.removeScreen(this);
+    if (this.ctx.nav.top()?.controller === this) void this.close();
   }
 
   open(index: number): void {
-    const row = this.state.rows[index];
-    if (row) void this.ctx.nav.pushPage(pages.orario_lezioni, { ...row });
+    const row = this.state.classes[index];
+    if (row) void this.ctx.nav.pushPage('orario_lezioni', { ...row });
   }
 }

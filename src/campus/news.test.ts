@@ -1,16 +1,16 @@
 import { describe, expect, it as test } from 'vitest';
 import { InProcessHttp } from '../../dev/in-process.js';
 import { createDevService } from '../../dev/service.js';
-import { pages } from '../core/pages.js';
-import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
-import { attachmentLines, NewsDettaglioController, NewsEventiController, publicationDay } from './news.js';
-import { flattenNews, splitNewsDetail, type Attachment } from './wire.js';
+import { createTestApp, openScreen, settle, type TestApp } from '../../test-support/test-app.js';
+import { attachmentLines, NewsEventiDettaglioController, publicationDay } from './news-eventi-dettaglio.js';
+import { NewsEventiController } from './news-eventi.js';
+import { flattenNews, readAttachment, readNewsDetailRecord, type RawAttachment } from './wire.js';
 
 const GENERIC = 'Errore: Spiacente, si è verificato un problema. Riprova più tardi.';
 const NETWORK = 'Attenzione: Non è stato possibile contattare il server. Controlla la tua connessione di rete e riprova.';
 
 const item = (id: string) => ({ id_news: id, origine: 'o', titolo: `t${id}` });
-const file = (tipo_file: string, name = tipo_file): Attachment => ({ tipo_file, file: `https://files.example.it/${name}`, desc_file: `desc ${name}`, size: '1 MB' });
+const file = (tipo_file: string, name = tipo_file): RawAttachment => ({ tipo_file, file: `https://files.example.it/${name}`, desc_file: `desc ${name}`, size: '1 MB' });
 
 describe('news flattening', () => {
   test.each<[string, Record<string, unknown>, [string, string, string[]][]]>([
@@ -42,26 +42,26 @@ describe('news flattening', () => {
     ['no category', {}, []],
   ])('%s', (_name, data, expected) => {
     const flat = flattenNews(data);
-    expect([...flat.entries()].map(([key, c]) => [key, c.label, c.items.map((i) => i.id_news)])).toEqual(expected);
+    expect([...flat.entries()].map(([key, c]) => [key, c.label, c.items.map((i) => i.ref.id_news)])).toEqual(expected);
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
   });
 });
 
 describe('news attachments', () => {
   test('three pictures and a file: the first picture shows and the file reads "file: " with its size', () => {
-    const { obj, immagini } = splitNewsDetail({ titolo: 'x', allegati: [file('I', 'a'), file('F', 'f'), file('I', 'b'), file('I', 'c')] });
-    expect(immagini.map((a) => a.file)).toEqual(['https://files.example.it/a', 'https://files.example.it/b', 'https://files.example.it/c']);
-    expect(attachmentLines(obj.allegati)).toEqual([{ kind: 'link', url: 'https://files.example.it/f', text: 'file: desc f (1 MB)' }]);
+    const detail = readNewsDetailRecord({ titolo: 'x', allegati: [file('I', 'a'), file('F', 'f'), file('I', 'b'), file('I', 'c')] });
+    expect(detail.pictures.map((a) => a.file)).toEqual(['https://files.example.it/a', 'https://files.example.it/b', 'https://files.example.it/c']);
+    expect(attachmentLines(detail.attachments)).toEqual([{ kind: 'link', url: 'https://files.example.it/f', text: 'file: desc f (1 MB)' }]);
   });
 
-  test.each<[string, Attachment[], string[]]>([
+  test.each<[string, RawAttachment[], string[]]>([
     ['only pictures: no heading', [file('I'), file('I')], []],
     ['no attachments', [], []],
     ['a link reads its address; another kind is an empty line', [file('L', 'l'), file('X')], ['link https://files.example.it/l', 'empty']],
     ['a first remaining attachment without a file hides them all', [{ ...file('F'), file: '' }, file('L')], []],
   ])('%s', (_name, allegati, lines) => {
-    const { obj } = splitNewsDetail({ allegati });
-    expect(attachmentLines(obj.allegati).map((l) => (l.kind === 'link' ? `link ${l.text}` : l.kind))).toEqual(lines);
+    const { attachments } = readNewsDetailRecord({ allegati });
+    expect(attachmentLines(attachments).map((l) => (l.kind === 'link' ? `link ${l.text}` : l.kind))).toEqual(lines);
   });
 
   test.each<[string, number, string]>([
@@ -74,21 +74,23 @@ describe('news attachments', () => {
 });
 
 describe('news screens', () => {
+  /** Opens the list; a refused list has closed itself by the time its load settles. */
   async function openList(app: TestApp): Promise<NewsEventiController> {
-    const page = await app.ctx.nav.pushPage(pages.news_eventi);
+    const page = await app.ctx.nav.pushPage('news_eventi');
     await settle();
-    return page?.controller as NewsEventiController;
+    if (!(page?.controller instanceof NewsEventiController)) throw new Error('news_eventi did not open');
+    return page.controller;
   }
 
   test('the list asks with the token only when signed in and shows the categories', async () => {
-    const app = createTestApp();
+    const app = createTestApp({ as: 'public' });
     const list = await openList(app);
-    expect(app.service.requests()[0]).toMatchObject({ endpoint: 'news', fields: { regID: '' } });
+    expect(app.service.requests()[0]).toMatchObject({ endpoint: 'news', fields: { regID: 'device-0001' } });
     expect(app.service.requests()[0]?.fields).not.toHaveProperty('token');
     expect(list.visibleCategories?.map((c) => c.label)).toEqual(['Avvisi di segreteria', 'Bandi e concorsi', 'Eventi e iniziative', 'Seminari']);
-    app.ctx.state.token = 'dev-tok-s4512345-7f3a9c';
-    await openList(app);
-    expect(app.service.requests().at(-1)?.fields['token']).toBe('dev-tok-s4512345-7f3a9c');
+    const student = createTestApp({ as: 'student' });
+    await openList(student);
+    expect(student.service.requests().at(-1)?.fields['token']).toBe('dev-tok-s4512345-7f3a9c');
   });
 
   test.each<[string, Parameters<TestApp['service']['script']>[0], string[], boolean]>([
@@ -115,8 +117,8 @@ describe('news screens', () => {
     const gate = new Promise<void>((resolve) => (answer = resolve));
     const app = createTestApp({ service, platform: { http: { post: async (r) => { const result = await inner.post(r); await gate; return result; } } } });
     app.service.script({ endpoint: 'news', esito: { generale: -1 } });
-    await app.ctx.nav.pushPage(pages.news_eventi);
-    await app.ctx.nav.pushPage(pages.mappa);
+    await app.ctx.nav.pushPage('news_eventi');
+    await app.ctx.nav.pushPage('mappa');
     expect(app.ctx.nav.stack().map((p) => p.entry?.key)).toEqual(['home', 'news_eventi', 'mappa']);
     answer();
     await settle();
@@ -133,19 +135,19 @@ describe('news screens', () => {
     list.open(first);
     await settle();
     await app.ctx.nav.settled();
-    const detail = app.ctx.nav.top()?.controller as NewsDettaglioController;
+    const detail = app.ctx.nav.top()?.controller as NewsEventiDettaglioController;
     expect(app.ctx.nav.top()?.entry?.key).toBe('news_eventi_dettaglio');
     expect(app.service.requests().at(-1)).toMatchObject({ endpoint: 'news_dettaglio', fields: { id_news: 'N-2201', origine: 'segreteria' } });
-    expect(detail.immagini.map((i) => i.tipo_file)).toEqual(['I', 'I']);
-    expect(detail.obj.allegati.map((a) => a.tipo_file)).toEqual(['F', 'L']);
+    expect(detail.inputs.pictures.map((i) => i.kind)).toEqual(['I', 'I']);
+    expect(detail.inputs.attachments.map((a) => a.kind)).toEqual(['F', 'L']);
     expect(detail.picture).toBe('https://service.test/static/photo.svg');
     expect(detail.published).toBe('01/01/2026');
 
-    app.ctx.hooks.caricaDettaglioNews({ id_news: 'N-2202', origine: 'ateneo' });
+    app.ctx.hooks.campus.openNews({ id_news: 'N-2202', origine: 'ateneo' });
     await settle();
     await app.ctx.nav.settled();
     expect(app.ctx.nav.stack().map((p) => p.entry?.key)).toEqual(['home', 'news_eventi', 'news_eventi_dettaglio', 'news_eventi_dettaglio']);
-    expect((app.ctx.nav.top()?.controller as NewsDettaglioController).obj.titolo).toBe('Nuovo bando di mobilità internazionale');
+    expect((app.ctx.nav.top()?.controller as NewsEventiDettaglioController).title).toBe('Nuovo bando di mobilità internazionale');
   });
 
   test.each<[string, Parameters<TestApp['service']['script']>[0], string[]]>([
@@ -156,7 +158,7 @@ describe('news screens', () => {
   ])('a detail that cannot load opens nothing: %s', async (_name, rule, dialogs) => {
     const app = createTestApp();
     app.service.script(rule);
-    app.ctx.hooks.caricaDettaglioNews({ id_news: 'N-2201', origine: 'segreteria' });
+    app.ctx.hooks.campus.openNews({ id_news: 'N-2201', origine: 'segreteria' });
     await settle();
     await app.ctx.nav.settled();
     expect(app.ctx.nav.stack().map((p) => p.entry?.key)).toEqual(['home']);
@@ -166,11 +168,13 @@ describe('news screens', () => {
 
   test('attachment and picture addresses outside the allowed schemes are never linked or loaded', async () => {
     const app = createTestApp();
-    await app.ctx.nav.pushPage(pages.news_eventi_dettaglio, {
-      obj: { titolo: 'x', allegati: [{ tipo_file: 'L', file: 'javascript:alert(1)' }, { tipo_file: 'F', file: 'https://ok.example.it/f', desc_file: 'd', size: '2 KB' }] },
-      immagini: [{ tipo_file: 'I', file: 'javascript:alert(2)' }],
+    const detail = await openScreen<NewsEventiDettaglioController>(app, 'news_eventi_dettaglio', {
+      title: 'x',
+      published: Number.NaN,
+      text: '',
+      attachments: [readAttachment({ tipo_file: 'L', file: 'javascript:alert(1)' }), readAttachment({ tipo_file: 'F', file: 'https://ok.example.it/f', desc_file: 'd', size: '2 KB' })],
+      pictures: [readAttachment({ tipo_file: 'I', file: 'javascript:alert(2)' })],
     });
-    const detail = app.ctx.nav.top()?.controller as NewsDettaglioController;
     expect(detail.picture).toBe('');
     expect(detail.attachments).toEqual([
       { kind: 'text', text: 'javascript:alert(1)' },

@@ -1,11 +1,9 @@
 import type { AppContext } from '../core/context.js';
-import { startOfDay } from '../core/dates.js';
-import { messageRecord } from '../core/service/answer-check.js';
-import { dataOf } from '../core/service/esito.js';
+import { parseLessonDay, startOfDay } from '../core/dates.js';
 import type { PageOptions } from '../core/screen.js';
 import { classTitle, moduleLine } from './elenco-lezioni.js';
 import { weekOf, WeekScreenController, type Week, type WeekState } from './week-screen.js';
-import { answerFailed, dataRif, lessonRows, orariDettPolicy, parseLessonDay, readClassRow, type ClassRow } from './wire.js';
+import { dataRif, orariDettPolicy, readOrariDett, roomLookupPolicies } from './wire.js';
 
 /** Whether the week's Monday to Friday meets the lesson period's days (inclusive); an unreadable limit sets none. */
 export function weekInPeriod(week: Week, startDate: Date | null, endDate: Date | null): boolean {
@@ -49,63 +47,61 @@ interface OrarioState extends WeekState {
 }
 
 /** One course class's facts and its lessons of one week, inside its lesson period. */
-export class OrarioLezioniController extends WeekScreenController<OrarioState> {
-  readonly lesson: ClassRow;
+export class OrarioLezioniController extends WeekScreenController<OrarioState, 'orario_lezioni'> {
   readonly teacher: string;
   readonly teacher_url: string;
   readonly startDate: Date | null;
   readonly endDate: Date | null;
+  /** Counts the weeks asked for, so a week outside the period also sets aside an answer still on its way. */
+  private asked = 0;
 
-  constructor(ctx: AppContext, options: PageOptions) {
+  constructor(ctx: AppContext, options: PageOptions<'orario_lezioni'>) {
     super(ctx, options, { coursesOpen: false });
-    this.lesson = readClassRow(options);
-    this.teacher = `${this.lesson.nome} ${this.lesson.cognome}`;
-    this.teacher_url = teacherUrl(ctx.config.staffDirectoryUrl, this.lesson.matr_doc);
-    this.startDate = parseLessonDay(this.lesson.d_ini_lez);
-    this.endDate = parseLessonDay(this.lesson.d_fin_lez);
+    const lesson = this.inputs;
+    this.teacher = `${lesson.nome} ${lesson.cognome}`;
+    this.teacher_url = teacherUrl(ctx.config.staffDirectoryUrl, lesson.matr_doc);
+    this.startDate = parseLessonDay(lesson.d_ini_lez);
+    this.endDate = parseLessonDay(lesson.d_fin_lez);
   }
 
   get texts() {
     return this.ctx.texts().pagine.orario_lezioni;
   }
 
-  get courses() {
-    return this.lesson.corsi;
+  /** The degree programmes' names, and the label of the box that holds them. */
+  get programmes(): { label: ProgrammeLabel; names: string[] } {
+    const corsi = this.inputs.corsi;
+    return { label: programmeLabel(corsi), names: corsi.map((c) => c.nome_corso) };
   }
 
   get title(): string {
-    return classTitle(this.lesson);
+    return classTitle(this.inputs);
   }
 
   get module(): string {
-    return moduleLine(this.lesson);
+    return moduleLine(this.inputs);
   }
 
   override init(): void {
-    void this.loadRooms({ spinner: false, onOtherFailure: () => this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error')) });
+    void this.loadRooms(() => roomLookupPolicies.orario_lezioni);
     void this.loadWeek(firstDate(new Date(this.ctx.platform.clock.now()), this.startDate));
   }
 
   async loadWeek(date: Date): Promise<void> {
-    const load = this.beginLoad();
+    const asked = ++this.asked;
     const requested = weekOf(date);
     if (!weekInPeriod(requested, this.startDate, this.endDate)) {
       this.setState({ week: requested, items: [], loading: false });
       this.refresh();
       return;
     }
-    const { id_imt, numcor, a_acc, periodo } = this.lesson;
-    await this.ctx.service.run(orariDettPolicy, { id_imt, numcor, a_acc, periodo, data_rif: dataRif(date) }, (result) => {
-      if (!this.isCurrent(load)) return;
-      if (result.kind === 'answer' && !answerFailed(result.esito, 'orari')) {
-        this.setState({ week: requested, items: lessonRows(dataOf(result.body)) });
-      } else {
-        // The bars and the period line stay on the week they show.
-        this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
-      }
-      this.setState({ loading: false });
-      this.refresh();
-    });
+    const { id_imt, numcor, a_acc, periodo } = this.inputs;
+    const outcome = await this.request(orariDettPolicy, { id_imt, numcor, a_acc, periodo, data_rif: dataRif(date) }, readOrariDett, { owner: this });
+    if (outcome.kind === 'dropped' || asked !== this.asked) return;
+    // On a failure the bars and the period line stay on the week they show.
+    if (outcome.kind === 'ok') this.setState({ week: requested, items: outcome.value.lessons });
+    this.setState({ loading: false });
+    this.refresh();
   }
 
   /** Redraws the bars of `items`: the same colour, caption and empty lesson name for all. */

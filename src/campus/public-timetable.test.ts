@@ -1,22 +1,27 @@
 import { describe, expect, it as test } from 'vitest';
+import { ok } from '../../dev/answer.js';
 import { createDevService } from '../../dev/service.js';
-import { pages } from '../core/pages.js';
+import type { Handler } from '../../dev/state.js';
+import { parseLessonDay } from '../core/dates.js';
 import { FakeClock } from '../core/platform/fake/index.js';
-import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
+import type { Profile } from '../core/state.js';
+import { createTestApp, openScreen, settle, type TestApp } from '../../test-support/test-app.js';
 import { checkSearch, CercoLezioniController } from './cerco-lezioni.js';
-import { classTitle, ElencoLezioniController, moduleLine, stillRunning } from './elenco-lezioni.js';
+import { classListRow, classTitle, ElencoLezioniController, moduleLine, stillRunning } from './elenco-lezioni.js';
 import { firstDate, OrarioLezioniController, programmeLabel, teacherUrl, weekInPeriod } from './orario-lezioni.js';
 import { weekOf } from './week-screen.js';
-import { dataRif, parseLessonDay, readClassRow } from './wire.js';
+import { dataRif, readClassRow } from './wire.js';
 
 const GENERIC = 'Errore: Spiacente, si è verificato un problema. Riprova più tardi.';
 const NETWORK = 'Attenzione: Non è stato possibile contattare il server. Controlla la tua connessione di rete e riprova.';
 
-function app(): TestApp {
+function app(as: Profile = 'public', handlers: Record<string, Handler> = {}): TestApp {
   // Monday 11 January 2027, 10:00 in Rome.
   const clock = new FakeClock();
-  return createTestApp({ platform: { clock }, service: createDevService({ now: () => clock.now() }) });
+  return createTestApp({ as, platform: { clock }, service: createDevService({ now: () => clock.now(), handlers }) });
 }
+
+const DEVICE = 'device-0001';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
@@ -35,8 +40,7 @@ describe('search form', () => {
 
   test('a failed check shows its message, focuses its field after the dialog and sends nothing', async () => {
     const a = app();
-    await a.ctx.nav.pushPage(pages.cerco_lezioni);
-    const c = a.ctx.nav.top()?.controller as CercoLezioniController;
+    const c = await openScreen<CercoLezioniController>(a, 'cerco_lezioni');
     c.setLesson('reti');
     c.setLastName('fe');
     c.searchForLessons();
@@ -48,7 +52,7 @@ describe('search form', () => {
     c.searchForLessons();
     await a.ctx.nav.settled();
     await settle();
-    expect(a.service.requests().at(-1)).toMatchObject({ endpoint: 'orari_lezioni_pub', fields: { regID: '', nome_ins: 'reti', cognome_doc: 'ferri' } });
+    expect(a.service.requests().at(-1)).toMatchObject({ endpoint: 'orari_lezioni_pub', fields: { regID: DEVICE, nome_ins: 'reti', cognome_doc: 'ferri' } });
   });
 });
 
@@ -65,29 +69,30 @@ describe('result list', () => {
   });
 
   test.each<[Record<string, string>, string, string]>([
-    [{ materia: 'Reti', modulo: 'Reti', alfa_ini: 'A', alfa_fin: 'L', numcor: '1' }, 'Reti (A-L)', ''],
-    [{ materia: 'Reti', modulo: 'Reti wireless', alfa_ini: 'A', alfa_fin: 'A', numcor: '3' }, 'Reti (3)', '(Reti wireless)'],
+    [{ materia: 'Reti', modulo: 'Reti', alfa_ini: 'A', alfa_fin: 'L', numcor: '1', nome: 'Laura', cognome: 'Ferri' }, 'Reti (A-L)', ''],
+    [{ materia: 'Reti', modulo: 'Reti wireless', alfa_ini: 'A', alfa_fin: 'A', numcor: '3', nome: 'Laura', cognome: 'Ferri' }, 'Reti (3)', '(Reti wireless)'],
   ])('row %j reads %j', (fields, title, module) => {
     const row = readClassRow(fields);
     expect([classTitle(row), moduleLine(row)]).toEqual([title, module]);
+    expect(classListRow(row)).toEqual({ title, module, teacher: 'Laura Ferri' });
   });
 
-  async function openList(a: TestApp, options: Record<string, string>): Promise<ElencoLezioniController> {
-    await a.ctx.nav.pushPage(pages.cerco_lezioni);
-    const page = await a.ctx.nav.pushPage(pages.elenco_lezioni, options);
+  /** Opens the list over the form; the list may have gone back to the form by the time its load settles. */
+  async function openList(a: TestApp, inputs: { lesson?: string; lastName?: string }): Promise<ElencoLezioniController> {
+    await a.ctx.nav.pushPage('cerco_lezioni');
+    const page = await a.ctx.nav.pushPage('elenco_lezioni', inputs);
     await settle();
-    return page?.controller as ElencoLezioniController;
+    if (!(page?.controller instanceof ElencoLezioniController)) throw new Error('elenco_lezioni did not open');
+    return page.controller;
   }
 
   test('lists the classes still running, in the service’s order, and sends no token', async () => {
-    const a = app();
-    a.ctx.state.token = 'dev-tok-s4512345-7f3a9c';
-    a.ctx.state.profile = 'student';
+    const a = app('student');
     const c = await openList(a, { lesson: 'reti' });
-    expect(a.service.requests()[0]?.fields).toEqual({ regID: '', nome_ins: 'reti' });
-    expect(c.state.rows.map(classTitle)).toEqual(['Reti di calcolatori (A-L)', 'Reti di calcolatori (M-Z)']);
+    expect(a.service.requests()[0]?.fields).toEqual({ regID: DEVICE, nome_ins: 'reti' });
+    expect(c.state.rows.map((r) => r.title)).toEqual(['Reti di calcolatori (A-L)', 'Reti di calcolatori (M-Z)']);
     const ended = await openList(a, { lastName: 'ferri' });
-    expect(ended.state.rows.map((r) => r.materia)).toEqual(['Reti di calcolatori']);
+    expect(ended.state.classes.map((r) => r.materia)).toEqual(['Reti di calcolatori']);
   });
 
   test.each<[string, Parameters<TestApp['service']['script']>[0], string[], string]>([
@@ -106,6 +111,23 @@ describe('result list', () => {
     expect(a.platform.spinner.isShown()).toBe(false);
   });
 
+  // The shared answer check takes an answer that does not list a block; so do the search and the course week.
+  test('a search answer without the `orari_pub` status block lists its classes', async () => {
+    const row = { materia: 'Reti', modulo: '', alfa_ini: 'A', alfa_fin: 'Z', numcor: '1', d_fin_lez: '30/06/2027', corsi: [] };
+    const a = app('public', { orari_lezioni_pub: () => ({ esito: { generale: ok() }, data: { orari_pub: [row] } }) });
+    const c = await openList(a, { lesson: 'reti' });
+    expect(a.dialogs.lines).toEqual([]);
+    expect(c.state.rows.map((r) => r.title)).toEqual(['Reti (A-Z)']);
+  });
+
+  test('a course week answer without the `orari` status block draws its lessons', async () => {
+    const lesson = { ID_IMT: 'X', ORA_INIZIO: '12/01/2027 09:00', ORA_FINE: '12/01/2027 10:00', AULA: '7' };
+    const a = app('public', { orari_lezioni_dett: () => ({ esito: { generale: ok() }, data: { orari: [lesson] } }) });
+    const c = await openScreen<OrarioLezioniController>(a, 'orario_lezioni', readClassRow({ id_imt: 'X', d_ini_lez: '01/01/2027', d_fin_lez: '01/06/2027' }));
+    expect(a.dialogs.lines).toEqual([]);
+    expect(c.state.grid.columns.flat().map((b) => b.aula)).toEqual(['7']);
+  });
+
   test('a failed general status does not pop a screen that has come on top of the list', async () => {
     const a = app();
     a.service.script({ endpoint: 'orari_lezioni_pub', esito: { generale: -1 } });
@@ -116,7 +138,7 @@ describe('result list', () => {
       return new Promise((resolve) => (close = resolve));
     };
     await openList(a, { lesson: 'reti' });
-    await a.ctx.nav.pushPage(pages.mappa);
+    await a.ctx.nav.pushPage('mappa');
     close(0);
     await settle();
     await a.ctx.nav.settled();
@@ -134,25 +156,6 @@ describe('course week', () => {
     ['an unreadable end sets no limit', day(2030, 1, 1), '03/03/2027', '', true],
   ])('window: %s', (_name, date, start, end, inside) => {
     expect(weekInPeriod(weekOf(date), start ? parseLessonDay(start) : null, end ? parseLessonDay(end) : null)).toBe(inside);
-  });
-
-  test.each<[string, string | null]>([
-    ['03/03/2027', '2027-03-03T00:00'],
-    ['3/3/2027 14:30', '2027-03-03T14:30'],
-    ['2027-03-03', '2027-03-03T00:00'],
-    ['2027-03-03T09:15:00.000Z', '2027-03-03T10:15'],
-    ['2027-03-03T00:00:00.000', '2027-03-03T00:00'],
-    ['2027-03-03 00:00:00.0', '2027-03-03T00:00'],
-    ['2027-07-05T14:30:15.250', '2027-07-05T14:30'],
-    ['2027-03-03T23:59:59.9999', '2027-03-03T23:59'],
-    ['2027-02-31T00:00:00.000', null],
-    ['2027-03-03T00:00.000', null],
-    ['31/02/2027', null],
-    ['', null],
-  ])('the lesson day %j reads as %j local time', (text, expected) => {
-    const parsed = parseLessonDay(text);
-    const local = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-    expect(parsed ? local(parsed) : null).toBe(expected);
   });
 
   test.each<[string, Date, string]>([
@@ -184,9 +187,7 @@ describe('course week', () => {
   });
 
   async function openWeek(a: TestApp, lesson: string): Promise<OrarioLezioniController> {
-    await a.ctx.nav.pushPage(pages.elenco_lezioni, { lesson });
-    await settle();
-    const list = a.ctx.nav.top()?.controller as ElencoLezioniController;
+    const list = await openScreen<ElencoLezioniController>(a, 'elenco_lezioni', { lesson });
     list.open(0);
     await a.ctx.nav.settled();
     await settle();
@@ -197,7 +198,7 @@ describe('course week', () => {
     const a = app();
     const c = await openWeek(a, 'reti');
     const request = a.service.requests().filter((r) => r.endpoint === 'orari_lezioni_dett').at(-1);
-    expect(request?.fields).toEqual({ regID: '', id_imt: 'IMT80154', numcor: '1', a_acc: '2025', periodo: 'S2', data_rif: '2027-01-11T11:00:00.000Z' });
+    expect(request?.fields).toEqual({ regID: DEVICE, id_imt: 'IMT80154', numcor: '1', a_acc: '2025', periodo: 'S2', data_rif: '2027-01-11T11:00:00.000Z' });
     const bars = c.state.grid.columns.flat();
     expect(bars.length).toBeGreaterThan(0);
     expect(bars.every((b) => b.className === 'c_1' && b.lines[0]?.text === 'Aula')).toBe(true);
@@ -207,9 +208,7 @@ describe('course week', () => {
 
   test('a class that has not begun opens on the week of its first day; a week outside its period is empty and sends nothing', async () => {
     const a = app();
-    await a.ctx.nav.pushPage(pages.elenco_lezioni, { lesson: 'reti' });
-    await settle();
-    (a.ctx.nav.top()?.controller as ElencoLezioniController).open(1);
+    (await openScreen<ElencoLezioniController>(a, 'elenco_lezioni', { lesson: 'reti' })).open(1);
     await a.ctx.nav.settled();
     await settle();
     const c = a.ctx.nav.top()?.controller as OrarioLezioniController;
@@ -226,6 +225,7 @@ describe('course week', () => {
     ['a failed status', { endpoint: 'orari_lezioni_dett', esito: { orari: -1 } }],
     ['a time-out', { endpoint: 'orari_lezioni_dett', timeout: true }],
     ['an HTTP error', { endpoint: 'orari_lezioni_dett', http500: true }],
+    ['a week that is not a list of lessons', { endpoint: 'orari_lezioni_dett', data: { orari: 'none' } }],
   ])('%s shows generic_error and keeps the previous bars on their week', async (_name, rule) => {
     const a = app();
     const c = await openWeek(a, 'reti');
@@ -248,16 +248,16 @@ describe('course week', () => {
 
   test('the degree programmes open and close; the teacher opens in the browser with the link target', async () => {
     const a = app();
-    await a.ctx.nav.pushPage(pages.orario_lezioni, {
-      ...readClassRow({ nome: 'Paolo', cognome: 'Neri', matr_doc: '7781', d_ini_lez: '01/01/2027', d_fin_lez: '01/06/2027' }),
-    });
-    await settle();
-    const c = a.ctx.nav.top()?.controller as OrarioLezioniController;
+    const c = await openScreen<OrarioLezioniController>(
+      a,
+      'orario_lezioni',
+      readClassRow({ nome: 'Paolo', cognome: 'Neri', matr_doc: '7781', d_ini_lez: '01/01/2027', d_fin_lez: '01/06/2027' }),
+    );
     c.showCourses();
     expect(c.state.coursesOpen).toBe(true);
     c.hideCourses();
     expect(c.state.coursesOpen).toBe(false);
-    a.ctx.state.openURL = '_blank';
+    a.ctx.state.update({ openURL: '_blank' });
     c.openTeacher();
     await settle();
     expect(a.platform.browser.opened).toEqual([{ url: 'https://www.zerlan.example.it/persone/docente?matricola=007781', target: '_blank' }]);

@@ -3,7 +3,6 @@ import { getFriday, getMonday } from '../core/dates.js';
 import { coloriCalendarioDefault } from '../core/state.js';
 import { calendarPairs } from '../core/ui/calendar-colours.js';
 import { roomKey } from './week-screen.js';
-import { getDateFromString } from './wire.js';
 
 describe('week of a date', () => {
   test.each<[string, Date, string, string]>([
@@ -14,26 +13,6 @@ describe('week of a date', () => {
   ])('%s', (_name, date, monday, friday) => {
     const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
     expect([text(getMonday(date)), text(getFriday(date))]).toEqual([monday, friday]);
-  });
-});
-
-describe('lesson times read by fixed positions', () => {
-  test.each<[string, string | null]>([
-    ['11/01/2027 08:30', '2027-01-11T08:30'],
-    ['11/01/2027', '2027-01-11T00:00'],
-    ['11/01/2027 8:3', '2027-01-11T00:00'],
-    ['11/01/2027 25:00', '2027-01-11T00:00'],
-    ['11/01/2027 24:00', '2027-01-12T00:00'],
-    ['31/01/2027 24:00', '2027-02-01T00:00'],
-    ['31/02/2027 10:00', null],
-    ['2027-01-11 08:30', null],
-    ['', null],
-  ])('%j', (text, expected) => {
-    const d = getDateFromString(text);
-    const local = Number.isFinite(d.getTime())
-      ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
-      : null;
-    expect(local).toBe(expected);
   });
 });
 

@@ -1,16 +1,13 @@
 import type { AppContext } from '../core/context.js';
-import { formatDay, getFriday, getMonday } from '../core/dates.js';
-import { pages } from '../core/pages.js';
-import { messageRecord } from '../core/service/answer-check.js';
-import { timeout } from '../core/service/failures.js';
+import { formatDay, getDateFromString, getFriday, getMonday } from '../core/dates.js';
+import type { RequestPolicy } from '../core/service/request.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
 import type { ColourPair } from '../core/state.js';
 import { pickDateTime } from '../core/utilities/pick-date-time.js';
 import { calendarPairs } from '../core/ui/calendar-colours.js';
 import type { BarLine, WeekGridModel } from '../core/ui/week-grid.js';
-import { asText, type JsonRecord } from '../core/wire.js';
-import { LessonCalendar } from './week-grid.js';
-import { answerFailed, getDateFromString, roomKinds, sediPolicy, siteRows, type LessonRow } from './wire.js';
+import { LessonCalendar } from './lesson-calendar.js';
+import { readRooms, roomKinds, type LessonRow, type RoomEntry } from './wire.js';
 
 // What the personal and the public timetable share: the period line and its picker,
 // the grid, the room lookup behind the bars and the colours.
@@ -40,13 +37,6 @@ export function roomKey(kind: string, rmName: string): string {
   return kind === 'AULA' ? rmName.replace(/aula /i, '') : rmName;
 }
 
-/** How a screen's room requests behave. */
-export interface RoomLookupRules {
-  spinner: boolean;
-  /** A transport failure other than a time-out. */
-  onOtherFailure: () => void | Promise<void>;
-}
-
 export interface WeekState {
   /** True until the first week answer or failure: the content stays hidden. */
   loading: boolean;
@@ -62,17 +52,21 @@ export interface BarSpec {
   lessonName: string;
 }
 
-export abstract class WeekScreenController<S extends WeekState> extends ScreenController<S> {
-  /** Room name → the room's record of the `sedi` answer, kept whole. */
-  readonly rooms = new Map<string, JsonRecord>();
-  protected readonly calendar: LessonCalendar;
-  private latest = 0;
+/** The two timetable pages. */
+export type WeekPage = 'calendario_lezioni' | 'orario_lezioni';
 
-  protected constructor(ctx: AppContext, options: PageOptions, initial: Omit<S, 'grid' | 'week' | 'loading' | 'items'>) {
+export abstract class WeekScreenController<S extends WeekState, K extends WeekPage> extends ScreenController<S, K> {
+  /** Room name → the room, for the bars' taps. */
+  readonly rooms = new Map<string, RoomEntry>();
+  protected readonly calendar: LessonCalendar;
+
+  protected constructor(ctx: AppContext, options: PageOptions<K>, initial: Omit<S, 'grid' | 'week' | 'loading' | 'items'>) {
     const now = new Date(ctx.platform.clock.now());
     const calendar = new LessonCalendar(() => ctx.texts().pagine._calendar, () => new Date(ctx.platform.clock.now()));
+    // The screen's own fields plus the week's make S; the type checker cannot see that for a generic S.
     super(ctx, options, { ...initial, loading: true, items: [], week: weekOf(now), grid: calendar.model } as unknown as S);
     this.calendar = calendar;
+    this.watchState(['notifNum', 'coloriCalendario']);
   }
 
   /** The colours of the colour classes, safe to put into a style. */
@@ -86,16 +80,6 @@ export abstract class WeekScreenController<S extends WeekState> extends ScreenCo
 
   /** Loads the week of `date`. */
   abstract loadWeek(date: Date): Promise<void>;
-
-  /** Starts a week load; answers of older loads are dropped. */
-  protected beginLoad(): number {
-    this.latest += 1;
-    return this.latest;
-  }
-
-  protected isCurrent(load: number): boolean {
-    return this.isAlive && load === this.latest;
-  }
 
   /** The week-change link: the picker in date mode on the week's day; a dismissal changes nothing. */
   pickWeek(): void {
@@ -112,7 +96,9 @@ export abstract class WeekScreenController<S extends WeekState> extends ScreenCo
   /** A bar's tap: the room card of its room, when the lookup holds it. */
   openRoom(aula: string): void {
     const room = this.rooms.get(aula);
-    if (room) void this.ctx.nav.pushPage(pages.locale, { data: room });
+    if (!room) return;
+    const { bl_id, fl_id, rm_id } = room;
+    void this.ctx.nav.pushPage('locale', { room: { bl_id, fl_id, rm_id }, given: null });
   }
 
   /** Clears the grid, adds one bar per lesson, redraws on the week's day. */
@@ -125,21 +111,19 @@ export abstract class WeekScreenController<S extends WeekState> extends ScreenCo
     this.setState({ grid: this.calendar.model } as Partial<S>);
   }
 
-  /** The four room kinds at once; each answer adds its rooms, a later record replacing an earlier one. */
-  protected loadRooms(rules: RoomLookupRules): Promise<void> {
+  /**
+   * The four room kinds at once; each answer adds its rooms, a later room replacing an
+   * earlier one of the same key. `policyOf` gives each request its policy as it is sent.
+   */
+  protected loadRooms(policyOf: () => RequestPolicy): Promise<void> {
     return Promise.all(
-      roomKinds.map((kind) =>
-        this.ctx.service.run(sediPolicy(rules.spinner), { local_type: kind }, async (result) => {
-          if (!this.isAlive) return;
-          if (result.kind === 'timeout') return timeout(this.ctx);
-          if (result.kind === 'failure') return rules.onOtherFailure();
-          if (answerFailed(result.esito, 'site')) return this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
-          for (const row of siteRows(result.body)) {
-            const name = asText(row['rm_name']);
-            if (name !== '') this.rooms.set(roomKey(kind, name), row);
-          }
-        }),
-      ),
+      roomKinds.map(async (kind) => {
+        const outcome = await this.request(policyOf(), { local_type: kind }, readRooms);
+        if (outcome.kind !== 'ok') return;
+        for (const room of outcome.value) {
+          if (room.name !== '') this.rooms.set(roomKey(kind, room.name), room);
+        }
+      }),
     ).then(() => undefined);
   }
 }

@@ -1,7 +1,9 @@
+import '../styles/campus.css';
 import { html, nothing } from 'lit-html';
 import { CalendarioLezioniController, colourClass } from '../campus/calendario-lezioni.js';
 import { defineScreen } from '../core/screen.js';
-import { campusToolbar, paintColours, periodLine, weekGrid } from './campus-parts.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
+import { paintColours, periodLine, weekGrid } from './campus-parts.js';
 
 function filter(c: CalendarioLezioniController) {
   return html`<ul class="lesson-filter">
@@ -26,12 +28,12 @@ function filter(c: CalendarioLezioniController) {
 export function template(c: CalendarioLezioniController) {
   const t = c.texts;
   const { monday, friday } = c.period;
-  return html`${campusToolbar(c, 'back_menu', t.pageTitle)}
+  return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
     <ion-content class="campus-content timetable" ${paintColours(c)}>
       ${c.state.loading
         ? nothing
         : html`${periodLine(t.text1, t.text2, t.text3, monday, friday, () => c.pickWeek())}
-            ${c.state.items.length > 0 ? html`<h2 class="campus-subheading">${t.text4}:</h2>` : nothing}
+            ${c.hasLessons ? html`<h2 class="campus-subheading">${t.text4}:</h2>` : nothing}
             ${filter(c)}
             ${weekGrid(c)}`}
     </ion-content>`;

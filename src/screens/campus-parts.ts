@@ -1,32 +1,18 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { openNotifPage } from '../core/navigation.js';
 import type { ScreenController } from '../core/screen.js';
 import type { MapSpec } from '../core/ui/map.js';
 import { defineAppMap } from '../core/ui/map.view.js';
-import { toolbar } from '../core/ui/toolbar.js';
 import type { SiteCard } from '../campus/wire.js';
-import type { WeekScreenController, WeekState } from '../campus/week-screen.js';
+import type { WeekPage, WeekScreenController, WeekState } from '../campus/week-screen.js';
 import { afterRender } from '../core/ui/after-render.js';
 import { assignColors } from '../core/ui/calendar-colours.js';
 import type { PlacedBar } from '../core/ui/week-grid.js';
 import { defineWeekGrid } from '../core/ui/week-grid.view.js';
 
-// Pieces the campus pages share: their toolbar, list rows, the site card and the map.
+// Pieces the campus pages share: list rows, the site card, the map and the week grid.
 
 defineAppMap();
 defineWeekGrid();
-
-export function campusToolbar(c: ScreenController, back: 'back' | 'back_menu', title: unknown): TemplateResult {
-  const ctx = c.ctx;
-  return toolbar({
-    back,
-    title,
-    onBack: () => void ctx.nav.removeScreen(c),
-    notifNum: ctx.state.notifNum,
-    onBell: () => openNotifPage(ctx),
-    testiAcc: ctx.state.testiAcc,
-  });
-}
 
 export function listRows<E>(entries: readonly E[], label: (entry: E) => unknown, onTap: (index: number) => void): TemplateResult {
   return html`<ul class="campus-list">
@@ -66,11 +52,11 @@ export function periodLine(from: string, to: string, change: string, monday: str
   </p>`;
 }
 
-export function weekGrid(c: WeekScreenController<WeekState>): TemplateResult {
+export function weekGrid(c: WeekScreenController<WeekState, WeekPage>): TemplateResult {
   return html`<week-grid .model=${c.state.grid} .onBarTap=${(bar: PlacedBar) => c.openRoom(bar.aula)}></week-grid>`;
 }
 
 /** Paints the colour classes under the element after every render. */
-export function paintColours(c: WeekScreenController<WeekState>) {
+export function paintColours(c: WeekScreenController<WeekState, WeekPage>) {
   return afterRender((element) => assignColors(element, c.colours));
 }

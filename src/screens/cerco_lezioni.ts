@@ -1,14 +1,15 @@
+import '../styles/campus.css';
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { CercoLezioniController } from '../campus/cerco-lezioni.js';
 import { defineScreen } from '../core/screen.js';
-import { campusToolbar } from './campus-parts.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { onText } from '../core/ui/fields.js';
 import { askedFor, focusElement, oncePerRequest } from '../core/ui/once-per-request.js';
 
 export function template(c: CercoLezioniController) {
   const t = c.texts;
-  return html`${campusToolbar(c, 'back_menu', t.pageTitle)}
+  return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
     <ion-content class="campus-content">
       <form
         class="search-form"

@@ -1,7 +1,8 @@
+import '../styles/campus.css';
 import { html, nothing } from 'lit-html';
-import { classTitle, ElencoLezioniController, moduleLine } from '../campus/elenco-lezioni.js';
+import { ElencoLezioniController } from '../campus/elenco-lezioni.js';
 import { defineScreen } from '../core/screen.js';
-import { campusToolbar } from './campus-parts.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 
 export function template(c: ElencoLezioniController) {
   const t = c.texts;
@@ -14,9 +15,9 @@ export function template(c: ElencoLezioniController) {
         (row, index) => html`<li>
           <button type="button" class="campus-list__row class-row" @click=${() => c.open(index)}>
             <span class="campus-list__text">
-              <span class="class-row__title">${classTitle(row)}</span>
-              ${moduleLine(row) !== '' ? html`<span class="class-row__module">${moduleLine(row)}</span>` : nothing}
-              <span class="class-row__teacher">${row.nome} ${row.cognome}</span>
+              <span class="class-row__title">${row.title}</span>
+              ${row.module !== '' ? html`<span class="class-row__module">${row.module}</span>` : nothing}
+              <span class="class-row__teacher">${row.teacher}</span>
             </span>
             <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
           </button>
@@ -24,7 +25,7 @@ export function template(c: ElencoLezioniController) {
       )}
     </ul>`;
   }
-  return html`${campusToolbar(c, 'back', t.pageTitle)}
+  return html`${screenToolbar(c, 'back', t.pageTitle)}
     <ion-content class="campus-content">${body}</ion-content>`;
 }
 

@@ -1,11 +1,13 @@
+import '../styles/campus.css';
 import { html, nothing } from 'lit-html';
-import { LocaleController } from '../campus/room-card.js';
+import { LocaleController } from '../campus/locale.js';
 import { defineScreen } from '../core/screen.js';
-import { campusToolbar, placesMap, siteCard } from './campus-parts.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
+import { placesMap, siteCard } from './campus-parts.js';
 
 export function template(c: LocaleController) {
   const view = c.state.view;
-  return html`${campusToolbar(c, 'back', c.title)}
+  return html`${screenToolbar(c, 'back', c.title)}
     <ion-content class="campus-content">
       ${view
         ? html`<h2 class="campus-heading">${view.name}</h2>

@@ -1,11 +1,13 @@
+import '../styles/campus.css';
 import { html, nothing } from 'lit-html';
-import { LocaliController } from '../campus/places.js';
+import { LocaliController } from '../campus/locali.js';
 import { defineScreen } from '../core/screen.js';
-import { campusToolbar, listRows, placesMap, siteCard } from './campus-parts.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
+import { listRows, placesMap, siteCard } from './campus-parts.js';
 
 export function template(c: LocaliController) {
   const { card, loaded, entries, map } = c.state;
-  return html`${campusToolbar(c, 'back', c.title)}
+  return html`${screenToolbar(c, 'back', c.title)}
     <ion-content class="campus-content">
       ${card ? siteCard(card) : nothing}
       ${placesMap(c, map)}

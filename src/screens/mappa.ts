@@ -1,11 +1,12 @@
+import '../styles/campus.css';
 import { html } from 'lit-html';
-import { MappaController } from '../campus/places.js';
+import { MappaController } from '../campus/mappa.js';
 import { defineScreen } from '../core/screen.js';
-import { campusToolbar } from './campus-parts.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 
 export function template(c: MappaController) {
   const t = c.texts;
-  return html`${campusToolbar(c, 'back_menu', t.pageTitle)}
+  return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
     <ion-content class="campus-content">
       <h2 class="campus-heading">${t.text1}:</h2>
       <ul class="campus-list">

@@ -1,13 +1,14 @@
+import '../styles/campus.css';
 import { html, nothing } from 'lit-html';
-import { NewsEventiController } from '../campus/news.js';
+import { NewsEventiController } from '../campus/news-eventi.js';
 import { defineScreen } from '../core/screen.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { richText } from '../core/ui/rich-text.js';
-import { campusToolbar } from './campus-parts.js';
 
 export function template(c: NewsEventiController) {
   const t = c.texts;
   const categories = c.visibleCategories;
-  return html`${campusToolbar(c, 'back_menu', t.pageTitle)}
+  return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
     <ion-content class="campus-content">
       ${categories === null
         ? html`<p class="campus-empty">${t.text1}</p>`
@@ -20,7 +21,7 @@ export function template(c: NewsEventiController) {
                       ${category.items.map(
                         (item) => html`<li>
                           <button type="button" class="campus-list__row news-row" @click=${() => c.open(item)}>
-                            <span class="campus-list__text">${richText(item.titolo)}</span>
+                            <span class="campus-list__text">${richText(item.title)}</span>
                             <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
                           </button>
                         </li>`,

@@ -1,11 +1,11 @@
+import '../styles/campus.css';
 import { html, nothing } from 'lit-html';
-import { NewsDettaglioController } from '../campus/news.js';
+import { NewsEventiDettaglioController } from '../campus/news-eventi-dettaglio.js';
 import { defineScreen } from '../core/screen.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { richText } from '../core/ui/rich-text.js';
-import { campusToolbar } from './campus-parts.js';
 
-
-function attachments(c: NewsDettaglioController) {
+function attachments(c: NewsEventiDettaglioController) {
   const lines = c.attachments;
   if (lines.length === 0) return nothing;
   return html`<hr class="campus-separator" />
@@ -23,19 +23,19 @@ function attachments(c: NewsDettaglioController) {
     </ul>`;
 }
 
-export function template(c: NewsDettaglioController) {
+export function template(c: NewsEventiDettaglioController) {
   const t = c.texts;
-  return html`${campusToolbar(c, 'back', t.pageTitle)}
+  return html`${screenToolbar(c, 'back', t.pageTitle)}
     <ion-content class="campus-content news-detail">
-      <h1 class="news-detail__title">${richText(c.obj.titolo)}</h1>
+      <h1 class="news-detail__title">${richText(c.title)}</h1>
       ${c.published !== '' ? html`<p class="news-detail__date">${t.text1} <em>${c.published}</em></p>` : nothing}
       ${c.picture !== '' ? html`<img class="news-detail__picture" src=${c.picture} alt="" />` : nothing}
-      <div class="news-detail__text selectable">${richText(c.obj.testo)}</div>
+      <div class="news-detail__text selectable">${richText(c.text)}</div>
       ${attachments(c)}
     </ion-content>`;
 }
 
-export const screen = defineScreen<NewsDettaglioController>({
-  create: (ctx, options) => new NewsDettaglioController(ctx, options),
+export const screen = defineScreen<NewsEventiDettaglioController>({
+  create: (ctx, options) => new NewsEventiDettaglioController(ctx, options),
   template,
 });

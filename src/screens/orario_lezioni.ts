@@ -1,16 +1,17 @@
+import '../styles/campus.css';
 import { html, nothing } from 'lit-html';
-import { OrarioLezioniController, programmeLabel } from '../campus/orario-lezioni.js';
+import { OrarioLezioniController } from '../campus/orario-lezioni.js';
 import { formatDay } from '../core/dates.js';
 import { defineScreen } from '../core/screen.js';
-import { campusToolbar, paintColours, periodLine, weekGrid } from './campus-parts.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
+import { paintColours, periodLine, weekGrid } from './campus-parts.js';
 
 function programmes(c: OrarioLezioniController) {
-  const courses = c.courses;
-  const key = programmeLabel(courses);
+  const { label: key, names } = c.programmes;
   const label = key ? c.texts[key] : '';
-  if (courses.length === 0) return nothing;
-  if (courses.length === 1) {
-    return html`<p class="programmes">${label !== '' ? html`${label}: ` : nothing}${courses[0]?.nome_corso}</p>`;
+  if (names.length === 0) return nothing;
+  if (names.length === 1) {
+    return html`<p class="programmes">${label !== '' ? html`${label}: ` : nothing}${names[0]}</p>`;
   }
   const open = c.state.coursesOpen;
   return html`<div class="programmes">
@@ -18,14 +19,14 @@ function programmes(c: OrarioLezioniController) {
       @click=${() => (open ? c.hideCourses() : c.showCourses())}>
       <span>${label !== '' ? `${label}:` : ''}</span><ion-icon name=${open ? 'chevron-up' : 'chevron-down'} aria-hidden="true"></ion-icon>
     </button>
-    <ul id="programmes-list" class="programmes__list" ?hidden=${!open}>${courses.map((p) => html`<li>${p.nome_corso}</li>`)}</ul>
+    <ul id="programmes-list" class="programmes__list" ?hidden=${!open}>${names.map((name) => html`<li>${name}</li>`)}</ul>
   </div>`;
 }
 
 export function template(c: OrarioLezioniController) {
   const t = c.texts;
   const { monday, friday } = c.period;
-  return html`${campusToolbar(c, 'back', t.pageTitle)}
+  return html`${screenToolbar(c, 'back', t.pageTitle)}
     <ion-content class="campus-content timetable" ${paintColours(c)}>
       ${c.state.loading
         ? nothing

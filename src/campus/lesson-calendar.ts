@@ -2,8 +2,9 @@ import { getMonday, sameDay } from '../core/dates.js';
 import type { BarLine, DayLabel, MonthLabel, PlacedBar, WeekGridModel } from '../core/ui/week-grid.js';
 import { gridGeometry } from '../core/ui/week-grid.js';
 
-// The week grid's layout: Monday to Friday, 08:30 to 21:00 in half-hour rows. Bars
-// in, placed bars and the header out; the widget in core/ui only draws the result.
+// The lesson calendar: the week grid's layout, Monday to Friday, 08:30 to 21:00 in
+// half-hour rows. Bars in, placed bars and the header out; the widget in core/ui only
+// draws the result.
 
 const gridMin = 8.5;
 const step = 0.5;
@@ -259,8 +260,8 @@ export class LessonCalendar {
   }
 
   /** Adds one bar; a start on a weekend, an unreadable moment or a lesson outside the rows adds none. */
-  addBar(from: Date, to: Date, lines: readonly BarLine[], className: string, lessonName: string, aula: string): this {
-    if (!validDate(from) || !validDate(to)) return this;
+  addBar(from: Date | null, to: Date | null, lines: readonly BarLine[], className: string, lessonName: string, aula: string): this {
+    if (!from || !to || !validDate(from) || !validDate(to)) return this;
     const weekday = from.getDay();
     if (weekday === 0 || weekday === 6) return this;
     const cells = rowsOf(from, to);

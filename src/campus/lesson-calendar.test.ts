@@ -2,7 +2,7 @@ import { describe, expect, it as test } from 'vitest';
 import { en } from '../core/texts/en.js';
 import { it } from '../core/texts/it.js';
 import type { PlacedBar } from '../core/ui/week-grid.js';
-import { layoutWeekGrid, lcm, LessonCalendar, type WeekLayoutInput } from './week-grid.js';
+import { layoutWeekGrid, lcm, LessonCalendar, type WeekLayoutInput } from './lesson-calendar.js';
 
 // Monday 11 January 2027, local time (the tests run in Europe/Rome).
 const at = (dayOffset: number, time: string, month = 0, day = 11): Date => {
@@ -95,6 +95,7 @@ describe('week grid layout', () => {
   test('a row whose day cannot be read adds no bar and addBar still returns the grid', () => {
     const grid = new LessonCalendar(() => it.pagine._calendar, () => at(0, '12:00'));
     expect(grid.addBar(new Date(Number.NaN), at(0, '10:00'), [], 'c_1', 'x', 'x')).toBe(grid);
+    expect(grid.addBar(at(0, '10:00'), null, [], 'c_1', 'x', 'x')).toBe(grid);
     expect(grid.addBar(at(5, '10:00'), at(5, '11:00'), [], 'c_1', 'x', 'x')).toBe(grid);
     expect(grid.barList).toEqual([]);
   });
