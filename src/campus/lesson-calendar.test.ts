@@ -2,7 +2,7 @@ import { describe, expect, it as test } from 'vitest';
 import { en } from '../core/texts/en.js';
 import { it } from '../core/texts/it.js';
 import type { PlacedBar } from '../core/ui/week-grid.js';
-import { layoutWeekGrid, lcm, LessonCalendar, type WeekLayoutInput } from './lesson-calendar.js';
+import { layoutWeekGrid, lcm, LessonCalendar, maxSubColumns, placeDay, type WeekLayoutInput } from './lesson-calendar.js';
 
 // Monday 11 January 2027, local time (the tests run in Europe/Rome).
 const at = (dayOffset: number, time: string, month = 0, day = 11): Date => {
@@ -149,6 +149,29 @@ describe('week grid layout', () => {
     expect([model.times[0], model.times[1], model.times[25]]).toEqual(['8:30', '9:00', '21:00']);
     expect(model.days[3]?.label).toBe('thurday 14 January');
     expect(model.columns[3]?.[0]?.label).toBe('thurday - from 10:15 to 11:45 - Databases - Room 12');
+  });
+});
+
+describe('a crowded day', () => {
+  /** "H:MM" of the half hour that row `row` begins with. */
+  const rowTime = (row: number): string => `${Math.floor(8.5 + row / 2)}:${row % 2 === 0 ? '30' : '00'}`;
+
+  test('400 overlapping bars in one day: the layout stays bounded and no bar covers another', () => {
+    // A lesson across the whole day over rows crowded by distinct counts: their lcm passes 10^19.
+    const primes = [2, 3, 5, 7, 11, 13, 17, 19, 23, 29, 31, 37, 41, 43, 47, 53];
+    const lessons: Lesson[] = [['all', 0, '08:30', '21:00']];
+    primes.forEach((count, row) => {
+      for (let i = 1; i < count; i++) lessons.push([`r${row}-${i}`, 0, rowTime(row), rowTime(row + 1)]);
+    });
+    while (lessons.length < 400) lessons.push([`x${lessons.length}`, 0, rowTime(20), rowTime(21)]);
+
+    const grid = layout(lessons);
+    const monday = grid.model.columns[0] ?? [];
+    expect(monday).toHaveLength(400);
+    expect(monday.every((bar) => bar.width > 0 && bar.left >= 0 && bar.left + bar.width <= 100.001)).toBe(true);
+    expect(overlaps(grid)).toBe(false);
+    const sorted = [...grid.barList].sort((a, b) => a.from.getTime() - b.from.getTime() || a.to.getTime() - b.to.getTime());
+    expect(Math.max(...placeDay(sorted).map((slot) => slot.subs))).toBeLessThanOrEqual(maxSubColumns);
   });
 });
 

@@ -79,7 +79,25 @@ interface Sized {
   num: number;
 }
 
-interface Slot {
+/**
+ * The most sub-columns the rule splits a day into (the lcm of 1 to 8 overlaps). The lcm
+ * of many distinct counts grows past any memory; such a day is placed cluster by
+ * cluster, and a cluster still past the bound by equal columns.
+ */
+export const maxSubColumns = 840;
+
+/** The lcm of the counts, or null once it passes `limit`. */
+function boundedLcm(values: readonly number[], limit: number): number | null {
+  let running = 1;
+  for (const value of values) {
+    running = lcm([running, value]);
+    if (running > limit) return null;
+  }
+  return running;
+}
+
+/** Where one bar sits in its day column: sub-column `sub` of `subs`. */
+export interface DaySlot {
   bar: Bar;
   first: number;
   last: number;
@@ -109,10 +127,11 @@ function clusters(bars: readonly Sized[]): Sized[][] {
 }
 
 /** The grid's rule: lcm sub-columns, each bar at the lowest sub-column free over all its rows. */
-function bySubColumns(bars: readonly Sized[]): Slot[] | null {
-  const subs = lcm(bars.map((b) => b.num));
+function bySubColumns(bars: readonly Sized[]): DaySlot[] | null {
+  const subs = boundedLcm(bars.map((b) => b.num), maxSubColumns);
+  if (subs === null) return null;
   const taken: boolean[][] = Array.from({ length: numRows }, () => new Array<boolean>(subs).fill(false));
-  const slots: Slot[] = [];
+  const slots: DaySlot[] = [];
   for (const { bar, num } of bars) {
     const first = bar.cells[0] ?? 0;
     const last = bar.cells[bar.cells.length - 1] ?? 0;
@@ -135,7 +154,7 @@ function bySubColumns(bars: readonly Sized[]): Slot[] | null {
 }
 
 /** The fallback for a cluster the rule cannot place: equal columns, each bar in the lowest one free over its rows. */
-function byColumns(bars: readonly Sized[]): Slot[] {
+function byColumns(bars: readonly Sized[]): DaySlot[] {
   const columns: number[][] = [];
   const chosen = bars.map(({ bar }) => {
     let column = columns.findIndex((rows) => bar.cells.every((r) => !rows.includes(r)));
@@ -156,8 +175,11 @@ function byColumns(bars: readonly Sized[]): Slot[] {
   }));
 }
 
-/** Places one day's bars: by the rule for the whole day, else cluster by cluster. */
-function placeDay(bars: readonly Sized[]): Slot[] {
+/** Places one day's bars, sorted by start then end: by the rule for the whole day, else cluster by cluster. */
+export function placeDay(day: readonly Bar[]): DaySlot[] {
+  const counts = new Array<number>(numRows).fill(0);
+  for (const bar of day) for (const r of bar.cells) counts[r] = (counts[r] ?? 0) + 1;
+  const bars = day.map((bar): Sized => ({ bar, num: Math.max(1, ...bar.cells.map((r) => counts[r] ?? 1)) }));
   const whole = bySubColumns(bars);
   if (whole) return whole;
   return clusters(bars).flatMap((cluster) => bySubColumns(cluster) ?? byColumns(cluster));
@@ -184,15 +206,8 @@ export function layoutWeekGrid(input: WeekLayoutInput): WeekGridModel {
   const monday = getMonday(sorted[0]?.from ?? input.date);
   const days = Array.from({ length: numCols }, (_, i) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i));
 
-  const counts = Array.from({ length: numCols }, () => new Array<number>(numRows).fill(0));
-  for (const bar of sorted) {
-    const dayCounts = counts[bar.day];
-    if (dayCounts) for (const r of bar.cells) dayCounts[r] = (dayCounts[r] ?? 0) + 1;
-  }
-  const sized = sorted.map((bar): Sized => ({ bar, num: Math.max(1, ...bar.cells.map((r) => counts[bar.day]?.[r] ?? 1)) }));
-
   const columns = days.map((_, day) => {
-    const slots = placeDay(sized.filter((b) => b.bar.day === day));
+    const slots = placeDay(sorted.filter((bar) => bar.day === day));
     return slots.map((slot): PlacedBar => ({
       top: (slot.first + 1) * cellHeight,
       height: (slot.last - slot.first + 1) * cellHeight,
