@@ -1,7 +1,7 @@
-import type { Catalogue } from './catalogue.js';
+import type { EnglishBranch, ItalianOnlyWording } from './catalogue.js';
 
 // Entries starting with "??" are unfinished translations; they are shown with the marks on purpose.
-export const en: Catalogue = {
+export const en: EnglishBranch = {
   labels: {
     OK_CANCEL: ['Cancel', 'OK'],
     new_version: ['Download', 'Not now', 'Do not remind me again'],
@@ -39,6 +39,40 @@ export const en: Catalogue = {
     generic_partial_error2: { title: 'Error', message: 'There has been an error. Data might not be updated or available.' },
     generic_partial_error3: { title: 'Error', message: 'We were unable to retrieve some data.' },
     generic_update_error: { title: 'Error', message: 'There has been an error. Data might not be updated.' },
+    // Exam attendance and bookings of a teacher's exam date.
+    student_insert_confirm: { title: 'Confirm', message: 'Student correctly inserted in the list of registered students for this exam date.' },
+    // Only the spoken text: the dialog's pieces are in englishWording below.
+    send_list_confirm: { title: 'Warning', message: 'You are about to register the list of absences from this exam. Do you want to continue?' },
+    list_confirm_CANCEL: { title: '', message: 'Data transmission cancelled.' },
+    presencesSent: {
+      title: 'Warning',
+      message: 'The exam attendance list has been sent. This information can no longer be modified from this App.',
+    },
+    matr_error: { title: 'Warning', message: 'Sorry, we haven’t found any student with this student number.' },
+    // A teacher's notices and messages to a course.
+    news_no_text: { title: 'Warning', message: 'Please enter the news text.' },
+    news_no_date: { title: 'Warning', message: 'Please enter the news dates (start and end date).' },
+    delete_news_confirm: { title: 'Confirm', message: 'Are you sure you want to delete this news? This operation cannot be cancelled.' },
+    msg_no_text: { title: 'Warning', message: 'Please enter the news text.' },
+    msg_sent_report: { title: 'Message sent successfully !', message: '<strong>Sent messages:</strong>' },
+    // Library, people search and the phone's contacts.
+    biblio_key_alert: { title: 'Warning', message: 'Please insert at least one search key.' },
+    no_results: { title: 'Warning', message: 'No results available for this search key!' },
+    biblio_error: { title: 'Warning', message: 'Sorry, no details available for this item. Please ask at the library for further information.' },
+    too_short: { title: 'Warning', message: 'Please insert at least three characters for name/last name.' },
+    contactFound: { title: 'Warning', message: 'We found one or more similar contacts in your address book. What do you want to do?' },
+    contact_saved: { title: 'Address Book', message: 'Contact saved successfully!' },
+    contact_not_saved: { title: 'Error', message: 'Unable to save contact to Address Book. Please try again later!' },
+    // Course chat moderation.
+    banStudentConfirm2: {
+      title: 'Warning',
+      message:
+        "??Sei certo che vuoi silenziare l'autore di questo messaggio? Potrai riammetterlo in seguito dal pannello gestione di questa chat.",
+    },
+    beenBanned2: {
+      title: 'Warning',
+      message: '??Sei stato silenziato da un amministratore! Non potrai interagire con chat finché non verrai riammesso.',
+    },
     photo_error: { title: 'Error', message: 'Sorry. We cannot download the picture right now. ' },
     no_students_alert: { title: 'Warning', message: 'No students registered for the exam date.' },
     network_error: { title: 'Warning', message: 'Unable to contact server. Check your connection and try again.' },
@@ -84,7 +118,6 @@ export const en: Catalogue = {
         "You're about to calcel the exam registration. Are you sure to continue? If deadline is expired, you won't be able to book again.",
     },
     noText: { title: 'Warning', message: 'Please justify your request.' },
-    noRispDomanda: { title: 'Warning', message: 'Please answer the question before booking.' },
     duplicate_subscription: {
       title: 'Warning',
       message:
@@ -591,5 +624,19 @@ export const en: Catalogue = {
       folder: 'folder, click to open or close',
       file: 'file',
     },
+  },
+};
+
+/**
+ * English wording of what only the Italian branch holds: the branch above leaves these
+ * entries out, and an English screen or dialog shows them in these words.
+ */
+export const englishWording: ItalianOnlyWording = {
+  noRispDomanda: { title: 'Warning', message: 'Please answer the question before booking.' },
+  beenReadmitted: { title: 'Warning', message: 'You have been readmitted to the chat.' },
+  send_list_confirm: {
+    message1: 'You are about to register the attendance at this exam date (present: ',
+    message2: ', absent: ',
+    message3: '). Once sent, it can no longer be changed from the App. Do you want to continue?',
   },
 };

@@ -48,6 +48,51 @@ export const it = {
       title: 'Errore',
       message: 'Si è verificato un errore. I dati potrebbero non essere aggiornati.',
     },
+    // Exam attendance and bookings of a teacher's exam date.
+    student_insert_confirm: { title: 'Conferma', message: 'Studente inserito correttamente nella lista dei prenotati a questo appello.' },
+    // `message` is the spoken text; the dialog joins the pieces around the counts of present and absent students.
+    send_list_confirm: {
+      title: 'Attenzione',
+      message: 'Stai per registrare le assenze di questo appello. Una volta inviate non sarà più possibile modificarle dalla App. Vuoi procedere?',
+      message1: 'Stai per registrare le presenze a questo appello (presenti: ',
+      message2: ', assenti: ',
+      message3: '). Una volta inviate non sarà più possibile modificarle dalla App. Vuoi procedere?',
+    },
+    list_confirm_CANCEL: { title: '', message: 'Invio annullato.' },
+    presencesSent: {
+      title: 'Attenzione',
+      message: 'Sono state inviate le presenze per questo appello. Non sarà più possibile modificarle dalla App.',
+    },
+    matr_error: { title: 'Attenzione', message: 'Spiacente, non ho trovato studenti con la matricola indicata.' },
+    // A teacher's notices and messages to a course.
+    news_no_text: { title: 'Attenzione', message: "Per favore inserisci il testo dell'avviso." },
+    news_no_date: { title: 'Attenzione', message: "Inserisci entrambe le date (inizio e fine) dell'avviso." },
+    delete_news_confirm: { title: 'Conferma', message: "Sei sicuro di voler cancellare l'avviso? L'operazione non potrà essere annullata." },
+    msg_no_text: { title: 'Attenzione', message: 'Per favore inserisci il testo del messaggio.' },
+    // The report of what was sent follows the text, as markup.
+    msg_sent_report: { title: 'Messaggio inviato!', message: '<strong>Inviati:</strong>' },
+    // Library, people search and the phone's contacts.
+    biblio_key_alert: { title: 'Attenzione', message: 'Per favore, inserisci almeno una chiave di ricerca.' },
+    no_results: { title: 'Attenzione', message: 'Nessun risultato disponibile per la chiave di ricerca inserita!' },
+    biblio_error: {
+      title: 'Attenzione',
+      message: "Spiacente, nessun dettaglio per l'oggetto richiesto. Rivolgiti in biblioteca per maggiori informazioni.",
+    },
+    too_short: { title: 'Attenzione', message: 'Per favore, inserisci almeno tre caratteri per il nome/cognome.' },
+    contactFound: { title: 'Attenzione', message: 'Uno o più contatti simili sono stati trovati nella tua rubrica. Cosa vuoi fare?' },
+    contact_saved: { title: 'Rubrica', message: 'Contatto registrato con successo!' },
+    contact_not_saved: { title: 'Errore', message: 'Non è stato possibile salvare il contatto in rubrica, riprova più tardi!' },
+    // Course chat moderation.
+    banStudentConfirm2: {
+      title: 'Attenzione',
+      message:
+        "Sei certo che vuoi silenziare l'autore di questo messaggio? Potrai riammetterlo in seguito dal pannello gestione di questa chat.",
+    },
+    beenBanned2: {
+      title: 'Attenzione',
+      message: 'Sei stato silenziato da un amministratore! Non potrai interagire con chat finché non verrai riammesso.',
+    },
+    beenReadmitted: { title: 'Attenzione', message: 'Sei stato riammesso alla chat.' },
     photo_error: { title: 'Errore', message: "Spiacente, al momento non è possibile scaricare l'immagine." },
     no_students_alert: { title: 'Attenzione', message: "Non ci sono studenti prenotati all'appello." },
     network_error: {

@@ -1,9 +1,20 @@
 import type { AppContext } from '../context.js';
 import { isLanguageCode, type Catalogue, type LanguageCode } from './catalogue.js';
-import { en } from './en.js';
+import { en, englishWording } from './en.js';
 import { it } from './it.js';
 
-export const testiInterfacciaGlob: Record<LanguageCode, Catalogue> = { it, en };
+/** The English branch with the English words for what only the Italian one holds. */
+const english: Catalogue = {
+  ...en,
+  msg: {
+    ...en.msg,
+    noRispDomanda: englishWording.noRispDomanda,
+    beenReadmitted: englishWording.beenReadmitted,
+    send_list_confirm: { ...en.msg.send_list_confirm, ...englishWording.send_list_confirm },
+  },
+};
+
+export const testiInterfacciaGlob: Record<LanguageCode, Catalogue> = { it, en: english };
 
 /** The stored language choice; anything but "it" or "en" counts as Italian. */
 export function storedLanguage(ctx: AppContext): LanguageCode {
