@@ -591,7 +591,7 @@ export const en: EnglishBranch = {
         acctext1: 'unread',
         acctext2: 'read',
         acctext3: 'swipe left: enable button to delete message, swipe right: enable button to mark as read',
-        // The double blank is in the original text.
+        // The double blank stays: the text is kept as it stands.
         acctext4: 'swipe left: enable  button to delete message, swipe right: enable button to mark as unread',
         deleted: 'message deleted',
         read: 'message marked as read',

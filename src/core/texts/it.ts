@@ -25,7 +25,7 @@ export const it = {
     },
     consegna_elaborato_payload_error: { title: 'Attenzione', message: "Per favore, scatta almeno una foto dell'elaborato." },
     consegna_elaborato_descrizione_error: { title: 'Attenzione', message: "Per favore, inserisci una descrizione per l'elaborato." },
-    // The double blank after "elaborato" is in the original text.
+    // The double blank after "elaborato" stays: the text is kept as it stands.
     deleteAssignmentConfirm: { title: 'Attenzione', message: "Stai per contrassegnare l'elaborato  per la cancellazione. Continuare?" },
     // message1, the action, message2, the tab's label, message3.
     disableEnableNotif2: {
@@ -353,7 +353,7 @@ export const it = {
       accessibility: {
         cambiavisualizzazione: 'apri pulsante per ordinare i file per cartelle/per data',
         cambiavisualizzazione2: 'apri pulsante per alternare tra videolezioni e virtual classroom',
-        // Not in the original catalogue: names of controls that show only an icon.
+        // Ours: names of controls that show only an icon.
         play: 'riproduci',
         dettaglio: 'dettaglio della videolezione',
       },
@@ -365,7 +365,7 @@ export const it = {
       title3: 'Video solo diapositive',
       title4: 'Solo audio',
       title5: 'Durata',
-      // Not in the original catalogue: the spoken name of the cover's play control.
+      // Ours: the spoken name of the cover's play control.
       play: 'riproduci il video',
     },
     consegna_elaborato: {
@@ -379,7 +379,7 @@ export const it = {
       title1: 'Carica elaborato',
       title2: 'Descrizione',
       bt1: 'CARICA',
-      // Not in the original catalogue: names of controls that show only an icon.
+      // Ours: names of controls that show only an icon.
       accessibility: {
         cancella: 'ritira elaborato',
         ripristina: 'ripristina elaborato',
