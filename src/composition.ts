@@ -11,12 +11,12 @@ import { HomeController } from './home/home-controller.js';
 import { cancelMailRefresh, getMailNum } from './home/mail.js';
 import { verificaServiziDisponibili } from './home/services.js';
 import { appelliFn } from './courses/appelli.js';
-import { notify } from './home/message-store.js';
-import { notification } from './home/push.js';
+import { notify } from './messages/message-store.js';
+import { notification, unregister } from './messages/push.js';
 import { getService } from './home/services-links.js';
-import { resetFixTimer } from './home/push-test.js';
-import { impostaNotifiche } from './home/notification-prefs.js';
-import { vaiADettaglioTicket } from './home/ticket-list-controller.js';
+import { resetFixTimer } from './settings/push-test.js';
+import { impostaNotifiche } from './settings/notification-prefs.js';
+import { vaiADettaglioTicket } from './help-desk/ticket.js';
 import { caricaDettaglioNews } from './campus/news-eventi-dettaglio.js';
 import { screenLoaders } from './screens/index.js';
 import { screen as homeScreen } from './screens/home.js';
@@ -52,7 +52,8 @@ export function composeApp(parts: Omit<ContextParts, 'resolveScreen'> & { resolv
   const hooks = ctx.hooks;
   hooks.messages = {
     notification: () => notification(ctx),
-    notify: ({ operazione, msgid, onText, notifId }) => void notify(ctx, operazione, msgid, onText, notifId),
+    notify: (request) => void notify(ctx, request),
+    unregister: () => void unregister(ctx),
   };
   hooks.home = {
     getMailNum: ({ timer }) => void getMailNum(ctx, timer),
@@ -62,7 +63,7 @@ export function composeApp(parts: Omit<ContextParts, 'resolveScreen'> & { resolv
   };
   hooks.settings = {
     resetFixTimer: () => resetFixTimer(ctx),
-    impostaNotifiche: ({ key, value, success, fail, idInc }) => void impostaNotifiche(ctx, key, value, success, fail, idInc),
+    impostaNotifiche: (change) => void impostaNotifiche(ctx, change),
   };
   hooks.helpDesk = { openTicket: ({ idTicket }) => void vaiADettaglioTicket(ctx, idTicket, true) };
   hooks.courses = {

@@ -1,23 +1,17 @@
+import type { AttributeKey, RawMessage, RawMessagesAnswer } from '../../src/messages/wire.js';
 import { refused, success, text, unknownOperation, type Fields } from '../answer.js';
 import { lookupToken, withSession, type DevState, type Handler } from '../state.js';
 
-/** A message as the service keeps and sends it. */
-export interface DevMessage {
-  id: string;
-  id_notifica: string;
-  transazione: string;
-  title: string;
-  msg: string;
-  /** "yyyy-MM-dd HH:mm:ss" */
-  time_proc: string;
-  is_read: 0 | 1;
-  is_seen: 0 | 1;
-  attr_notifica?: Record<string, string>;
+type Attributes = Partial<Record<AttributeKey, string>>;
+
+/** A message as the service keeps and sends it: the app's wire shape, its attributes as a record. */
+export interface DevMessage extends RawMessage {
+  attr_notifica?: Attributes;
 }
 
 type Seed = Omit<DevMessage, 'id_notifica'>;
 
-function seed(id: string, transazione: string, time_proc: string, title: string, msg: string, flags: 0 | 1, attr?: Record<string, string>): Seed {
+function seed(id: string, transazione: string, time_proc: string, title: string, msg: string, flags: 0 | 1, attr?: Attributes): Seed {
   return { id, transazione, time_proc, title, msg, is_read: flags, is_seen: flags, ...(attr ? { attr_notifica: attr } : {}) };
 }
 
@@ -107,12 +101,12 @@ const messaggi: Handler = (fields, ctx) => {
   const operazione = fields['operazione'];
   switch (operazione) {
     case 'list':
-      return success({ messaggi: structuredClone(list) }, ['messaggi']);
+      return success({ messaggi: structuredClone(list) } satisfies RawMessagesAnswer, ['messaggi']);
     case 'get': {
       const idNotifica = text(fields, 'id_notifica');
       if (!idNotifica) return refused(-1, 'id_notifica is missing or empty');
       const found = list.find((m) => m.id_notifica === idNotifica);
-      return success({ messaggi: found ? [structuredClone(found)] : [] });
+      return success({ messaggi: found ? [structuredClone(found)] : [] } satisfies RawMessagesAnswer);
     }
     case 'read':
     case 'unread':

@@ -1,3 +1,4 @@
+import type { RawLangAnswer } from '../../src/settings/wire.js';
 import { refused, success, text, unknownOperation, type Answer, type Fields } from '../answer.js';
 import { lookupToken, withSession, type DevState, type Handler, type HandlerContext } from '../state.js';
 
@@ -60,7 +61,7 @@ const lang: Handler = (fields, ctx) => {
   const languages = settingsStore(ctx.state).languages;
   switch (fields['operazione']) {
     case 'get':
-      return success({ lang: languages.get(owner) ?? 'it' });
+      return success({ lang: languages.get(owner) ?? 'it' } satisfies RawLangAnswer);
     case 'set': {
       const wanted = text(fields, 'lang')?.toLowerCase();
       if (wanted !== 'it' && wanted !== 'en') return refused(-1, 'lang must be "it" or "en"');

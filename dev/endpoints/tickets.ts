@@ -1,33 +1,11 @@
+import type { RawAttachmentLinks, RawFaqEntry, RawTicket, RawTicketEntry, RawTopic } from '../../src/help-desk/wire.js';
 import { blockFailed, refused, success, text, unknownOperation, type Answer, type Fields } from '../answer.js';
 import { withSession, type DevState, type Handler, type HandlerContext, type Session } from '../state.js';
 
 // The help desk (tickets with replies and attachments, FAQ, topics) and the problem reports.
 
-interface DevReply {
-  id: string;
-  data: string;
-  testo: string;
-  fromOperatore: boolean;
-  visualizzata: 'S' | 'N';
-  allegatoObj?: { filename: string; mimeType: string };
-}
-
-interface DevAttachment {
-  id: string;
-  filename: string;
-  mimeType: string;
-}
-
-export interface DevTicket {
-  id: string;
-  oggetto: string;
-  descrizione: string;
-  dataApertura: string;
-  dataAggiornamento: string;
-  descrizioneStato: string;
-  listaAllegati: DevAttachment[];
-  listaRisposte: DevReply[];
-}
+/** A ticket as the service keeps it; the counts of its answers are worked out from it. */
+export type DevTicket = Omit<RawTicket, 'countnonlette' | 'numAllegati'>;
 
 export interface DevReport {
   regID: string;
@@ -42,7 +20,7 @@ interface HelpDeskStore {
   reports: DevReport[];
 }
 
-export const faqEntries = [
+export const faqEntries: RawFaqEntry[] = [
   {
     question: 'Come recupero la password?',
     answer: 'Usa la funzione <strong>Password dimenticata</strong> del portale dei servizi.',
@@ -51,7 +29,7 @@ export const faqEntries = [
   { question: 'Dove trovo il certificato di iscrizione?', answer: 'Nella sezione certificati del portale, in formato PDF.' },
 ];
 
-export const topics = [
+export const topics: RawTopic[] = [
   {
     descrizione: 'Carriera',
     listaSottoargomenti: [
@@ -151,7 +129,7 @@ export function serviceDateTime(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-function listEntry(ticket: DevTicket): Record<string, unknown> {
+function listEntry(ticket: DevTicket): RawTicketEntry {
   return {
     id: ticket.id,
     oggetto: ticket.oggetto,
@@ -164,7 +142,7 @@ function listEntry(ticket: DevTicket): Record<string, unknown> {
   };
 }
 
-function fullTicket(ticket: DevTicket): Record<string, unknown> {
+function fullTicket(ticket: DevTicket): RawTicket {
   return { ...listEntry(ticket), listaAllegati: structuredClone(ticket.listaAllegati), listaRisposte: structuredClone(ticket.listaRisposte) };
 }
 
@@ -182,7 +160,7 @@ function photoOf(fields: Fields): { filename: string; mimeType: string } | Answe
   return { filename, mimeType: 'image/jpeg' };
 }
 
-function attachmentAddress(ctx: HandlerContext, name: string): Record<string, string> {
+function attachmentAddress(ctx: HandlerContext, name: string): RawAttachmentLinks {
   const file = `https://${ctx.host}/static/attachment.svg?file=${encodeURIComponent(name)}`;
   return { inlineurl: file, directurl: `${file}&download=1` };
 }
@@ -225,12 +203,12 @@ const ticket = withSession((fields, ctx, session) => {
     }
     case 'getAllegatoTicket': {
       const attachment = find()?.listaAllegati.find((a) => a.id === String(fields['id_allegato'] ?? ''));
-      return attachment ? success(attachmentAddress(ctx, attachment.filename), ['ticket']) : blockFailed('ticket', -1, 'no such attachment');
+      return attachment ? success({ ...attachmentAddress(ctx, attachment.filename) }, ['ticket']) : blockFailed('ticket', -1, 'no such attachment');
     }
     case 'getAllegatoRisposta': {
       const reply = find()?.listaRisposte.find((r) => r.id === String(fields['id_risposta'] ?? ''));
       return reply?.allegatoObj
-        ? success(attachmentAddress(ctx, reply.allegatoObj.filename), ['ticket'])
+        ? success({ ...attachmentAddress(ctx, reply.allegatoObj.filename) }, ['ticket'])
         : blockFailed('ticket', -1, 'no such attachment');
     }
     case 'searchFaq': {

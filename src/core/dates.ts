@@ -98,6 +98,13 @@ export function formatShortDateTime(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${two(date.getFullYear() % 100)} ${two(date.getHours())}.${two(date.getMinutes())}`;
 }
 
+/** A message time as the message list shows it, "dd/MM/yy HH.mm:ss"; null when the text is no service date-time. */
+export function formatTimeProc(timeProc: unknown): string | null {
+  const d = parseServiceDateTime(timeProc);
+  if (!d) return null;
+  return `${formatShortDateTime(d)}:${two(d.getSeconds())}`;
+}
+
 /** "dd-MM-yyyy" */
 export function formatDayDashed(date: Date): string {
   return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;

@@ -12,6 +12,8 @@ export interface AppHooks {
     notification(): void;
     /** One operation on the message list: read, seen, delete, list. */
     notify(args: { operazione: 'list' | 'read' | 'unread' | 'seen' | 'del'; msgid?: string; notifId?: string; onText?: (text: string) => void }): void;
+    /** Unregisters from push and, when that succeeds, initialises it afresh (the maintenance screen's FIX). */
+    unregister(): void;
   };
   home: {
     getMailNum(args: { timer?: boolean }): void;
@@ -65,7 +67,7 @@ export type HookGroup = keyof AppHooks;
 
 /** Every hook by group: the placeholders are made from this table, and the type check keeps it whole. */
 const hookTable = {
-  messages: ['notification', 'notify'],
+  messages: ['notification', 'notify', 'unregister'],
   home: ['getMailNum', 'cancelMailRefresh', 'verificaServiziDisponibili', 'getService'],
   settings: ['resetFixTimer', 'impostaNotifiche'],
   helpDesk: ['openTicket'],

@@ -1,10 +1,11 @@
+import '../styles/settings.css';
 import { html, nothing } from 'lit-html';
 
 import { defineScreen } from '../core/screen.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-import { MaintenanceController } from '../home/maintenance-controller.js';
+import { FixController } from '../settings/fix.js';
 
-export function template(c: MaintenanceController) {
+export function template(c: FixController) {
   const t = c.state.testi;
   const countdown = c.state.countdown;
   return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
@@ -38,7 +39,7 @@ export function template(c: MaintenanceController) {
     </ion-content>`;
 }
 
-export const screen = defineScreen<MaintenanceController>({
-  create: (ctx, options) => new MaintenanceController(ctx, options),
+export const screen = defineScreen<FixController>({
+  create: (ctx, options) => new FixController(ctx, options),
   template,
 });

@@ -1,3 +1,4 @@
+import '../styles/settings.css';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
@@ -6,7 +7,8 @@ import { defineScreen } from '../core/screen.js';
 import { onChecked, onText } from '../core/ui/fields.js';
 import { oncePerRequest } from '../core/ui/once-per-request.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-import { blackBox, SettingsController } from '../home/settings-controller.js';
+import { modalPanel } from '../core/ui/modal-panel.view.js';
+import { blackBox, ImpostazioniController } from '../settings/impostazioni.js';
 
 // The picker element loads with the screen, and only where custom elements exist (not in unit tests).
 if (typeof customElements !== 'undefined') void import('vanilla-colorful/hex-color-picker.js');
@@ -26,14 +28,14 @@ function switchRow(id: string, label: string, checked: boolean, spoken: string, 
   </div>`;
 }
 
-function fixedRow(c: SettingsController, id: string, label: string) {
+function fixedRow(c: ImpostazioniController, id: string, label: string) {
   return html`<div class="settings-row">
     <label class="settings-row__label" for=${id}>${label}</label>
     <input id=${id} class="settings-switch" type="checkbox" role="switch" checked disabled aria-label=${`${c.state.testi.accessibility.fixed} - ${label}`} />
   </div>`;
 }
 
-function notifications(c: SettingsController) {
+function notifications(c: ImpostazioniController) {
   const t = c.state.testi;
   return html`<h2 class="settings-title">${t.title1}</h2>
     ${fixedRow(c, 'pref-list1', t.list1)} ${c.state.loggato ? fixedRow(c, 'pref-list2', t.list2) : nothing}
@@ -42,7 +44,7 @@ function notifications(c: SettingsController) {
     )}`;
 }
 
-function language(c: SettingsController) {
+function language(c: ImpostazioniController) {
   const t = c.state.testi;
   const choice = (code: 'it' | 'en', label: string) => html`<div class="settings-row">
     <label class="settings-row__label" for=${`lang-${code}`}>${label}</label>
@@ -59,7 +61,7 @@ function language(c: SettingsController) {
     <div role="radiogroup" aria-label=${t.title3}>${choice('it', t.lang1)} ${choice('en', t.lang2)}</div>`;
 }
 
-function colours(c: SettingsController) {
+function colours(c: ImpostazioniController) {
   const t = c.state.testi;
   const editor = c.state.editor;
   return html`<h2 class="settings-title">${t.title4}</h2>
@@ -77,7 +79,9 @@ function colours(c: SettingsController) {
             aria-label=${`${t.title4} ${index + 1}`}
             aria-pressed=${editor?.index === index ? 'true' : 'false'}
             style=${styleMap({ background: pair.sfondo, color: pair.testo })}
-            @click=${(event: Event) => c.selectSwatch(index, getComputedStyle(event.currentTarget as HTMLElement).backgroundColor)}
+            @click=${(event: Event) => {
+              if (event.currentTarget instanceof HTMLElement) c.selectSwatch(index, getComputedStyle(event.currentTarget).backgroundColor);
+            }}
           >
             T
           </button>`;
@@ -115,7 +119,7 @@ function colours(c: SettingsController) {
     </div>`;
 }
 
-function certification(c: SettingsController) {
+function certification(c: ImpostazioniController) {
   const t = c.state.testi;
   const cert = c.state.dispositivoCertificato;
   if (cert.certificato) {
@@ -124,11 +128,15 @@ function certification(c: SettingsController) {
   return html`<button type="button" class="settings-button settings-certify" ?disabled=${c.state.otpBusy} @click=${() => c.certifica()}>${t.bt2}</button>`;
 }
 
-function otpBox(c: SettingsController) {
+function otpBox(c: ImpostazioniController) {
   if (!c.state.OTP.pending) return nothing;
   const t = c.state.testi;
-  return html`<div class="settings-otp" role="dialog" aria-modal="true" aria-labelledby="settings-otp-title">
-    <div class="settings-otp__panel">
+  return modalPanel({
+    owner: c,
+    className: 'settings-otp',
+    labelledBy: 'settings-otp-title',
+    onClose: () => c.chiudiInputOtp(),
+    content: html`<div class="settings-otp__panel">
       <button type="button" class="settings-otp__close" aria-label=${t.accessibility.close} @click=${() => c.chiudiInputOtp()}>
         <ion-icon name="close" aria-hidden="true"></ion-icon>
       </button>
@@ -146,11 +154,11 @@ function otpBox(c: SettingsController) {
         />
       </div>
       <button type="button" class="settings-button settings-otp__send" ?disabled=${c.state.otpBusy} @click=${() => c.inviaOTP()}>${t.bt1}</button>
-    </div>
-  </div>`;
+    </div>`,
+  });
 }
 
-export function template(c: SettingsController) {
+export function template(c: ImpostazioniController) {
   const t = c.state.testi;
   return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
     <ion-content class="settings-content">
@@ -166,7 +174,7 @@ export function template(c: SettingsController) {
     ${otpBox(c)}`;
 }
 
-export const screen = defineScreen<SettingsController>({
-  create: (ctx, options) => new SettingsController(ctx, options),
+export const screen = defineScreen<ImpostazioniController>({
+  create: (ctx, options) => new ImpostazioniController(ctx, options),
   template,
 });

@@ -3,7 +3,7 @@ import { html, nothing } from 'lit-html';
 import { defineScreen } from '../core/screen.js';
 import { richText, textWithBreaks } from '../core/ui/rich-text.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-import { NotificaDettaglioController } from '../home/notifica-dettaglio-controller.js';
+import { NotificaDettaglioController } from '../messages/notifica-dettaglio.js';
 
 
 function body(c: NotificaDettaglioController) {
@@ -34,7 +34,7 @@ export function template(c: NotificaDettaglioController) {
   const t = c.texts;
   const n = c.notifica;
   const link = c.link;
-  return html`${screenToolbar(c, 'back', t.pageTitle, 'count')}
+  return html`${screenToolbar(c, 'back', t.pageTitle)}
     <ion-content class="notif-detail ${c.isEmergency ? 'notif-detail--emergency' : ''}">
       <p class="notif-detail__meta">${c.time}${c.typeLabel !== '' ? html` <span class="notif-row__type">${c.typeLabel}</span>` : nothing}</p>
       <h2 class="notif-detail__title">${n.title}</h2>

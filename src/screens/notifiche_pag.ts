@@ -6,8 +6,8 @@ import type { Notifica } from '../core/state.js';
 import { oncePerRequest } from '../core/ui/once-per-request.js';
 import { defineSwipeRow, type SwipePosition } from '../core/ui/swipe-row.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-import { formatTimeProc } from '../home/message-store.js';
-import { NotifichePagController } from '../home/notifiche-pag-controller.js';
+import { timeText } from '../messages/message-store.js';
+import { NotifichePagController } from '../messages/notifiche-pag.js';
 
 defineSwipeRow();
 
@@ -56,7 +56,7 @@ function row(c: NotifichePagController, n: Notifica) {
             type="button"
             @click=${() => c.open(n)}
           >
-            <span class="notif-row__meta">${formatTimeProc(n)}${label !== '' ? html` <span class="notif-row__type">${label}</span>` : nothing}</span>
+            <span class="notif-row__meta">${timeText(n)}${label !== '' ? html` <span class="notif-row__type">${label}</span>` : nothing}</span>
             <span class="notif-row__title">${n.title}</span>
             ${emergency && n.msg !== '' ? html`<span class="notif-row__text">${n.msg}</span>` : nothing}
             <span class="sr-only">, ${read ? acc.acctext2 : acc.acctext1}, ${read ? acc.acctext4 : acc.acctext3}</span>
@@ -81,7 +81,7 @@ function row(c: NotifichePagController, n: Notifica) {
 export function template(c: NotifichePagController) {
   const t = c.texts;
   const rows = c.rows;
-  return html`${screenToolbar(c, 'back', t.pageTitle, 'count')}
+  return html`${screenToolbar(c, 'back', t.pageTitle)}
     <ion-content class="notif-content">
       ${rows.length === 0 ? html`<p class="notif-empty">${t.msg1}</p>` : nothing}
       <ul class="notif-list" ${measureRows(c)}>

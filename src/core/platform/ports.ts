@@ -108,6 +108,8 @@ export interface KeyboardPort {
 export interface SpinnerPort {
   show(owner: symbol): void;
   hide(owner: symbol): void;
+  /** Takes the spinner down whoever holds it (the push service's error event). */
+  hideAll(): void;
   isShown(): boolean;
 }
 

@@ -15,6 +15,13 @@ export class SpinnerOwners {
     return this.owners.size === 0;
   }
 
+  /** Forgets every owner; returns true when the spinner must go now. */
+  clear(): boolean {
+    const wasShown = this.owners.size > 0;
+    this.owners.clear();
+    return wasShown;
+  }
+
   get size(): number {
     return this.owners.size;
   }

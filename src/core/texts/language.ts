@@ -25,7 +25,7 @@ export function storedLanguage(ctx: AppContext): LanguageCode {
 /** Makes a language current (empty: the stored choice or Italian) and stores the branch's copy. */
 export function getLanguageText(ctx: AppContext, lang: LanguageCode | '' = ''): void {
   const code = lang === '' ? storedLanguage(ctx) : lang;
-  ctx.state.testiInterfaccia = testiInterfacciaGlob[code];
+  ctx.state.update({ testiInterfaccia: testiInterfacciaGlob[code] });
   ctx.store.setJson('testiInterfaccia', ctx.state.testiInterfaccia);
 }
 

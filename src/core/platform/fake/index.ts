@@ -217,6 +217,9 @@ export class FakeSpinner implements SpinnerPort {
   hide(owner: symbol): void {
     if (this.owners.remove(owner)) this.changes.push('hide');
   }
+  hideAll(): void {
+    if (this.owners.clear()) this.changes.push('hide');
+  }
   isShown(): boolean {
     return this.owners.size > 0;
   }

@@ -182,7 +182,12 @@ export class WebSpinner implements SpinnerPort {
     this.element = element;
   }
   hide(owner: symbol): void {
-    if (!this.owners.remove(owner)) return;
+    if (this.owners.remove(owner)) this.remove();
+  }
+  hideAll(): void {
+    if (this.owners.clear()) this.remove();
+  }
+  private remove(): void {
     this.element?.remove();
     this.element = null;
   }

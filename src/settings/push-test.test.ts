@@ -1,11 +1,10 @@
 import { describe, expect, it as test } from 'vitest';
-import { settle, type TestApp } from '../../test-support/test-app.js';
-import type { MaintenanceController } from './maintenance-controller.js';
+import { createTestApp, openScreen, settle, shownKeys, type TestApp } from '../../test-support/test-app.js';
+import type { FixController } from './fix.js';
 import { countdownFrom } from './push-test.js';
-import { appAs, open, shownKeys } from './test-support.js';
 
-async function openFix(app: TestApp): Promise<MaintenanceController> {
-  return open<MaintenanceController>(app, 'fix');
+async function openFix(app: TestApp): Promise<FixController> {
+  return openScreen<FixController>(app, 'fix');
 }
 
 /** The device handed its push id over, as after a push registration. */
@@ -13,14 +12,14 @@ function withPushId(app: TestApp): void {
   app.service.state.pushIds.set('device-0001', 'push-0001');
 }
 
-function buttons(fix: MaintenanceController) {
+function buttons(fix: FixController) {
   const { testEnabled, fixEnabled, countdown } = fix.state;
   return { testEnabled, fixEnabled, countdown };
 }
 
 describe('push test countdown', () => {
   test('30 at once, one step a second, FIX on at the 29th step with its announcement', async () => {
-    const app = appAs('public');
+    const app = createTestApp({ as: 'public' });
     withPushId(app);
     const fix = await openFix(app);
     fix.testNotifica();
@@ -40,15 +39,15 @@ describe('push test countdown', () => {
   });
 
   test('a push at 10 s ends the countdown: Test back on, FIX off, "OK!" even on another screen', async () => {
-    const app = appAs('public');
+    const app = createTestApp({ as: 'public' });
     withPushId(app);
     const fix = await openFix(app);
     fix.testNotifica();
     await settle();
-    app.ctx.hooks.notification();
+    app.ctx.hooks.messages.notification();
     app.platform.clock.advance(10000);
     expect(fix.state.countdown).toBe(20);
-    await open(app, 'impostazioni');
+    await openScreen(app, 'impostazioni');
     app.platform.push.deliver({ title: 'Test', message: 'test', additionalData: { foreground: true } });
     await settle();
     expect(buttons(fix)).toEqual({ testEnabled: true, fixEnabled: false, countdown: null });
@@ -58,7 +57,7 @@ describe('push test countdown', () => {
   });
 
   test('a device without push registration gets RIDnotActive and still counts down to FIX', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     const fix = await openFix(app);
     fix.testNotifica();
     await settle();
@@ -73,7 +72,7 @@ describe('push test countdown', () => {
     ['time-out', { endpoint: 'testnotifica', timeout: true } as const, ['network_error']],
     ['other refusal', { endpoint: 'testnotifica', esito: { generale: -1 } } as const, ['generic_error']],
   ])('%s', async (_name, rule, dialogs) => {
-    const app = appAs('public');
+    const app = createTestApp({ as: 'public' });
     app.service.script(rule);
     const fix = await openFix(app);
     fix.testNotifica();
@@ -89,7 +88,7 @@ describe('push test countdown', () => {
   });
 
   test('opening the screen again stops a countdown left running', async () => {
-    const app = appAs('public');
+    const app = createTestApp({ as: 'public' });
     withPushId(app);
     const fix = await openFix(app);
     fix.testNotifica();
@@ -103,8 +102,8 @@ describe('push test countdown', () => {
   });
 
   test('FIX unregisters push, registers it again, and brings Test back', async () => {
-    const app = appAs('public');
-    app.ctx.hooks.notification();
+    const app = createTestApp({ as: 'public' });
+    app.ctx.hooks.messages.notification();
     const first = app.ctx.state.globPush;
     const fix = await openFix(app);
     fix.testNotifica();
@@ -123,7 +122,7 @@ describe('data wipe', () => {
     ['OK', 1, false, 1, []],
     ['OK, but the mirror refuses the deletion', 1, true, 0, ['generic_error']],
   ] as const)('%s', async (_name, answer, mirrorFails, reloads, dialogs) => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     await app.ctx.store.setObj();
     if (mirrorFails) app.platform.sqlite.failWhen.add('clear');
     const fix = await openFix(app);

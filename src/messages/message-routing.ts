@@ -1,10 +1,6 @@
 import type { AppContext } from '../core/context.js';
-import { isWired, type HookName } from '../core/hooks.js';
-import { pages } from '../core/pages.js';
-import { messageRecord } from '../core/service/answer-check.js';
 import type { Notifica } from '../core/state.js';
-import { markLocal, notify, type MessageListScreen } from './message-store.js';
-import { getService } from './services-links.js';
+import { markLocal, notify } from './message-store.js';
 
 /** Where a message leads. */
 export type Route =
@@ -48,47 +44,38 @@ export function routeOf(notifica: Notifica): Route {
   }
 }
 
-/** A target whose owner is not built yet: say so to the user and the log, never fail silently. */
-function unwired(ctx: AppContext, name: HookName): void {
-  ctx.platform.log.line(`message routing: hook "${name}" is not wired yet`);
-  ctx.dialogs.showMessage(messageRecord(ctx, 'generic_error'));
-}
-
-function callHook<K extends HookName>(ctx: AppContext, name: K, call: (hook: AppContext['hooks'][K]) => void): void {
-  if (!isWired(ctx.hooks, name)) return unwired(ctx, name);
-  call(ctx.hooks[name]);
-}
-
 /**
  * Opens a message: marks it read and seen when it is in the store's list, then
- * routes it by its type. `list` is the message list it was tapped in, if any.
+ * routes it by its type. A target whose screen is not built says so (the navigator).
  */
-export function notifExplore(ctx: AppContext, _event: unknown, notifica: Notifica, list?: MessageListScreen): void {
+export function notifExplore(ctx: AppContext, notifica: Notifica): void {
   const stored = ctx.state.notif.find((n) => n.id === notifica.id);
   if (stored) {
     if (stored.is_read !== 1) {
-      markLocal(ctx, stored.id, { is_read: 1 });
-      void notify(ctx, 'read', stored.id);
+      markLocal(ctx, [stored.id], { is_read: 1 });
+      void notify(ctx, { operazione: 'read', msgid: stored.id });
     }
     if (stored.is_seen !== 1) {
-      markLocal(ctx, stored.id, { is_seen: 1 });
-      void notify(ctx, 'seen', stored.id);
+      markLocal(ctx, [stored.id], { is_seen: 1 });
+      void notify(ctx, { operazione: 'seen', msgid: stored.id });
     }
-    list?.takeList();
   }
   const route = routeOf(notifica);
   switch (route.kind) {
     case 'course':
-      return callHook(ctx, 'caricaDettaglioMateria', (hook) => hook(route.inc, '', route.tab, route.perData, '', route.virtualClassroom));
+      ctx.hooks.courses.openCourse({ idInc: route.inc, codIns: '', tab: route.tab, perData: route.perData, virtualClassroom: route.virtualClassroom });
+      return;
     case 'virtualclassroom':
-      void getService(ctx, 'virtualclassroom', { id_inc: route.inc, meetingid: route.meetingid });
+      ctx.hooks.home.getService({ service: 'virtualclassroom', dati: { id_inc: route.inc, meetingid: route.meetingid } });
       return;
     case 'ticket':
-      return callHook(ctx, 'openTicket', (hook) => hook(route.idTicket));
+      ctx.hooks.helpDesk.openTicket({ idTicket: route.idTicket });
+      return;
     case 'news':
-      return callHook(ctx, 'caricaDettaglioNews', (hook) => hook({ id_news: route.id_news, origine: route.origine }));
+      ctx.hooks.campus.openNews({ id_news: route.id_news, origine: route.origine });
+      return;
     case 'detail':
-      void ctx.nav.pushPage(pages.notifica_dettaglio, { data: notifica });
+      void ctx.nav.pushPage('notifica_dettaglio', { notifica });
       return;
     case 'none':
       ctx.debug.trace('notifExplore: nothing to open for', notifica.transazione, notifica.id);

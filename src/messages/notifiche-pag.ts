@@ -1,7 +1,7 @@
 import type { AppContext } from '../core/context.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
 import type { Notifica } from '../core/state.js';
-import { displayOrder, getNotifNum, notify, refreshTipoNotif, type MessageListScreen } from './message-store.js';
+import { displayOrder, getNotifNum, markLocal, notify, refreshTipoNotif, type MessageListScreen } from './message-store.js';
 import { notifExplore } from './message-routing.js';
 
 /** Where a swipe row rests: the left button shown, the message, or the right button shown. */
@@ -39,10 +39,10 @@ interface NotifichePagState {
 }
 
 /** The message list `notifiche_pag`. Rows are addressed by message id, never by position. */
-export class NotifichePagController extends ScreenController<NotifichePagState> implements MessageListScreen {
+export class NotifichePagController extends ScreenController<NotifichePagState, 'notifiche_pag'> implements MessageListScreen {
   readonly isMessageList = true;
 
-  constructor(ctx: AppContext, options: PageOptions) {
+  constructor(ctx: AppContext, options: PageOptions<'notifiche_pag'>) {
     super(ctx, options, {
       notifiche: ctx.state.notif,
       tipoNotifiche: refreshTipoNotif(ctx),
@@ -50,6 +50,8 @@ export class NotifichePagController extends ScreenController<NotifichePagState> 
       positions: {},
       measureSeq: 0,
     });
+    // The rows follow the store's list and the bell its count.
+    this.watchState(['notif', 'notifNum'], () => this.takeList());
   }
 
   override init(): void {
@@ -78,12 +80,8 @@ export class NotifichePagController extends ScreenController<NotifichePagState> 
     return this.ctx.nav.top()?.controller === this;
   }
 
-  back(): void {
-    void this.ctx.nav.removeScreen(this);
-  }
-
   open(notifica: Notifica): void {
-    notifExplore(this.ctx, undefined, notifica, this);
+    notifExplore(this.ctx, notifica);
   }
 
   setPosition(id: string, position: RowPosition): void {
@@ -103,15 +101,14 @@ export class NotifichePagController extends ScreenController<NotifichePagState> 
 
   private mark(id: string, is_read: 0 | 1): void {
     const ctx = this.ctx;
-    ctx.state.notif = ctx.state.notif.map((n) => (n.id === id ? { ...n, is_read } : n));
-    this.takeList();
-    void notify(ctx, is_read === 1 ? 'read' : 'unread', id, (text) => ctx.announcer.accessibilityMessage(text));
+    markLocal(ctx, [id], { is_read });
+    void notify(ctx, { operazione: is_read === 1 ? 'read' : 'unread', msgid: id, onText: (text) => ctx.announcer.accessibilityMessage(text) });
     this.setPosition(id, 'middle');
   }
 
   /** The row leaves the list only once the service has accepted the deletion. */
   deleteNotification(id: string): void {
-    void notify(this.ctx, 'del', id, undefined, id);
+    void notify(this.ctx, { operazione: 'del', msgid: id, notifId: id });
   }
 
   deleteAllNotifications(): void {
@@ -120,11 +117,11 @@ export class NotifichePagController extends ScreenController<NotifichePagState> 
     ctx.dialogs.confirm(entry, ctx.texts().labels.OK_CANCEL, (index) => {
       if (index !== 1) return;
       const ids = ctx.state.notif.map((n) => n.id);
-      if (ids.length > 0) void notify(ctx, 'del', ids.join(','), undefined, 'all');
+      if (ids.length > 0) void notify(ctx, { operazione: 'del', msgid: ids.join(','), notifId: 'all' });
     });
   }
 
-  takeList(): void {
+  private takeList(): void {
     this.setState({ notifiche: this.ctx.state.notif });
   }
 
@@ -144,9 +141,8 @@ export class NotifichePagController extends ScreenController<NotifichePagState> 
       const ctx = this.ctx;
       const unseen = ctx.state.notif.filter((n) => n.is_seen !== 1).map((n) => n.id);
       if (unseen.length === 0) return;
-      ctx.state.notif = ctx.state.notif.map((n) => (n.is_seen === 1 ? n : { ...n, is_seen: 1 }));
-      this.takeList();
-      void notify(ctx, 'seen', unseen.join(','));
+      markLocal(ctx, unseen, { is_seen: 1 });
+      void notify(ctx, { operazione: 'seen', msgid: unseen.join(',') });
       getNotifNum(ctx);
     }, seenDelayMs);
   }
@@ -158,7 +154,7 @@ export class NotifichePagController extends ScreenController<NotifichePagState> 
   refreshNotif(deleted: readonly string[], all: boolean): void {
     const positions = { ...this.state.positions };
     for (const id of deleted) delete positions[id];
-    this.setState({ notifiche: this.ctx.state.notif, positions });
+    this.setState({ positions });
     this.checkButton();
     if (!all) this.ctx.announcer.accessibilityMessage(this.texts.accessibility.deleted);
   }

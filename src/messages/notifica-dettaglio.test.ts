@@ -1,30 +1,23 @@
 import { describe, expect, it as test } from 'vitest';
-import { pages } from '../core/pages.js';
 import type { MessageAttributes, Notifica, Profile } from '../core/state.js';
-import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
+import { createTestApp, openScreen, settle, type TestApp } from '../../test-support/test-app.js';
 import { messagesOf } from '../../dev/endpoints/messages.js';
-import { readList } from './message-store.js';
-import { NotificaDettaglioController } from './notifica-dettaglio-controller.js';
-import { NotifichePagController } from './notifiche-pag-controller.js';
+import type { NotificaDettaglioController } from './notifica-dettaglio.js';
+import type { NotifichePagController } from './notifiche-pag.js';
+import { readList } from './wire.js';
 
 const tokens: Record<Profile, string> = { student: 'dev-tok-s4512345-7f3a9c', teacher: 'dev-tok-d012345-e6f250', public: '' };
 
 function appAs(profile: Profile): TestApp {
-  const a = createTestApp();
-  a.ctx.state.uuid = 'device-0001';
-  a.ctx.state.profile = profile;
-  a.ctx.state.token = tokens[profile];
-  return a;
+  return createTestApp({ as: profile });
 }
 
 function message(transazione: string, attr_notifica?: MessageAttributes, msg = ''): Notifica {
   return { id: '1017', id_notifica: 'n1017', transazione, title: 'Richiesta', msg, time_proc: '', time: null, is_read: 1, is_seen: 1, ...(attr_notifica ? { attr_notifica } : {}) };
 }
 
-async function openDetail(a: TestApp, data: unknown): Promise<NotificaDettaglioController> {
-  const page = await a.ctx.nav.pushPage(pages.notifica_dettaglio, { data });
-  if (!page) throw new Error('the detail did not open');
-  return page.controller as NotificaDettaglioController;
+function openDetail(a: TestApp, notifica: Notifica): Promise<NotificaDettaglioController> {
+  return openScreen<NotificaDettaglioController>(a, 'notifica_dettaglio', { notifica });
 }
 
 const otp = message('otp', { p_otp: 'otp-7788', p_servizio: 'Portale servizi online' });
@@ -62,7 +55,7 @@ describe('access messages', () => {
 
   test('a request no longer valid shows noAuthorization; the detail stays open, the message stays, the buttons come back', async () => {
     const a = appAs('teacher');
-    a.ctx.state.notif = readList([{ id: '1017', transazione: 'otp' }]);
+    a.ctx.state.update({ notif: readList([{ id: '1017', transazione: 'otp' }]) });
     const detail = await openDetail(a, message('otp', { p_otp: 'used-up', p_servizio: 'Portale' }));
     detail.confermaAccesso(true);
     await settle();
@@ -77,7 +70,7 @@ describe('access messages', () => {
     const a = appAs('teacher');
     const detail = await openDetail(a, otp);
     detail.confermaAccesso(true);
-    const list = await a.ctx.nav.pushPage(pages.notifiche_pag);
+    const list = await a.ctx.nav.pushPage('notifiche_pag');
     await settle();
     await a.ctx.nav.settled();
     expect(a.ctx.nav.stack().map((p) => p.entry?.key)).toEqual(['home', 'notifiche_pag']);
@@ -86,8 +79,8 @@ describe('access messages', () => {
 
   test('the message list under the detail loses the row on the answer', async () => {
     const a = appAs('teacher');
-    a.ctx.state.notif = readList([{ id: '1017', transazione: 'otp', is_seen: 1 }, { id: '1018', transazione: 'eventi', is_seen: 1 }]);
-    const list = (await a.ctx.nav.pushPage(pages.notifiche_pag))?.controller as NotifichePagController;
+    a.ctx.state.update({ notif: readList([{ id: '1017', transazione: 'otp', is_seen: 1 }, { id: '1018', transazione: 'eventi', is_seen: 1 }]) });
+    const list = await openScreen<NotifichePagController>(a, 'notifiche_pag');
     const detail = await openDetail(a, otp);
     detail.confermaAccesso(false);
     await settle();
@@ -115,7 +108,7 @@ describe('the link and the booked students', () => {
     ['a text that is no address', 'www.example.it', null],
   ])('%s', async (_name, url, offered) => {
     const a = appAs('student');
-    a.ctx.state.openURL = '_blank';
+    a.ctx.state.update({ openURL: '_blank' });
     const detail = await openDetail(a, message('eventi', { url, link: 'Programma' }));
     expect(detail.link?.url ?? null).toBe(offered);
     detail.openLink();
@@ -144,9 +137,9 @@ describe('the link and the booked students', () => {
   });
 });
 
-test('a detail pushed without a readable message does not open and says so', async () => {
+test('a detail pushed without a message does not open and says so', async () => {
   const a = appAs('public');
-  const page = await a.ctx.nav.pushPage(pages.notifica_dettaglio, { data: 'nonsense' });
+  const page = await a.ctx.nav.pushPage('notifica_dettaglio');
   expect(page).toBeNull();
   expect(a.dialogs.lines).toEqual(['Errore: Spiacente, si è verificato un problema. Riprova più tardi.']);
 });

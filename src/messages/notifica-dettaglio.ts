@@ -1,12 +1,10 @@
 import type { AppContext } from '../core/context.js';
-import { isWired } from '../core/hooks.js';
 import { confermaAccesso, type AttrNotifica } from '../core/otp.js';
 import { isAllowedUrl } from '../core/platform/url-policy.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import { messageRecord } from '../core/service/answer-check.js';
 import type { Notifica } from '../core/state.js';
-import { isRecord, sameId, type JsonRecord } from '../core/wire.js';
-import { formatTimeProc, notify, readNotifica, refreshTipoNotif } from './message-store.js';
+import { sameId, type JsonRecord } from '../core/wire.js';
+import { notify, refreshTipoNotif, timeText } from './message-store.js';
 
 interface NotificaDettaglioState {
   notifica: Notifica;
@@ -18,27 +16,20 @@ interface NotificaDettaglioState {
   iscritti: JsonRecord[] | null;
 }
 
-/** The record the detail was pushed with: a message already read in, or one in the service's form. */
-function messageOf(data: unknown): Notifica | null {
-  if (isRecord(data) && typeof data['id'] === 'string' && (data['is_read'] === 0 || data['is_read'] === 1)) return data as unknown as Notifica;
-  return readNotifica(data);
-}
-
 const missing: Notifica = { id: '', id_notifica: '', transazione: '', title: '', msg: '', time_proc: '', time: null, is_read: 0, is_seen: 0 };
 
 /** The message detail `notifica_dettaglio`. */
-export class NotificaDettaglioController extends ScreenController<NotificaDettaglioState> {
-  private readonly valid: boolean;
-
-  constructor(ctx: AppContext, options: PageOptions) {
-    const notifica = messageOf(options['data']);
-    super(ctx, options, { notifica: notifica ?? missing, tipoNotifiche: refreshTipoNotif(ctx), busy: false, id_app: '', iscritti: null });
-    this.valid = notifica !== null;
+export class NotificaDettaglioController extends ScreenController<NotificaDettaglioState, 'notifica_dettaglio'> {
+  constructor(ctx: AppContext, options: PageOptions<'notifica_dettaglio'>) {
+    // Opened without a message the detail holds an empty one, which init refuses.
+    const notifica = options.inputs?.notifica ?? missing;
+    super(ctx, options, { notifica, tipoNotifiche: refreshTipoNotif(ctx), busy: false, id_app: '', iscritti: null });
+    this.watchState(['notifNum']);
   }
 
   override init(): void {
-    if (this.valid) return;
-    this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
+    if (this.notifica.id !== '') return;
+    this.ctx.dialogs.show('generic_error');
     throw new Error('notifica_dettaglio opened without a message');
   }
 
@@ -59,7 +50,7 @@ export class NotificaDettaglioController extends ScreenController<NotificaDettag
   }
 
   get time(): string {
-    return formatTimeProc(this.notifica);
+    return timeText(this.notifica);
   }
 
   get typeLabel(): string {
@@ -83,10 +74,6 @@ export class NotificaDettaglioController extends ScreenController<NotificaDettag
     return `${this.texts.testoNotifica1} ${this.notifica.attr_notifica?.p_servizio ?? ''}${this.texts.testoNotifica2}`;
   }
 
-  back(): void {
-    void this.ctx.nav.removeScreen(this);
-  }
-
   openLink(): void {
     const link = this.link;
     if (link) void this.ctx.platform.browser.open(link.url, this.ctx.state.openURL);
@@ -98,23 +85,24 @@ export class NotificaDettaglioController extends ScreenController<NotificaDettag
     const id_app = this.notifica.attr_notifica?.id_app ?? '';
     if (id_app === '') return;
     this.setState({ id_app });
-    if (!isWired(ctx.hooks, 'appelliFn')) {
-      ctx.platform.log.line('message detail: hook "appelliFn" is not wired yet');
-      ctx.dialogs.showMessage(messageRecord(ctx, 'generic_error'));
-      return;
-    }
-    ctx.hooks.appelliFn('LISTA', undefined, (appelli) => {
-      const appello = (Array.isArray(appelli) ? appelli : []).find((a) => sameId(a['id_appello'], id_app));
-      if (!appello) {
-        ctx.debug.trace('message detail: no exam session', id_app);
-        ctx.dialogs.showMessage(messageRecord(ctx, 'generic_error'));
-        return;
-      }
-      ctx.hooks.appelliFn('LISTAPRENO', appello, (_appello, prenotati) => {
-        const iscritti = prenotati ?? [];
-        this.setState({ iscritti });
-        if (iscritti.length === 0) ctx.dialogs.showMessage(messageRecord(ctx, 'no_students_alert'));
-      });
+    ctx.hooks.courses.appelliFn({
+      operazione: 'LISTA',
+      callback: (appelli) => {
+        const appello = appelli.find((a) => sameId(a['id_appello'], id_app));
+        if (!appello) {
+          ctx.debug.trace('message detail: no exam session', id_app);
+          ctx.dialogs.show('generic_error');
+          return;
+        }
+        ctx.hooks.courses.appelliFn({
+          operazione: 'LISTAPRENO',
+          appello,
+          callback: (_appello, prenotati) => {
+            this.setState({ iscritti: prenotati });
+            if (prenotati.length === 0) ctx.dialogs.show('no_students_alert');
+          },
+        });
+      },
     });
   }
 
@@ -127,7 +115,7 @@ export class NotificaDettaglioController extends ScreenController<NotificaDettag
     const servizio = attr.p_servizio ?? '';
     if (otp === '' || servizio === '') {
       ctx.debug.trace('message detail: access message without a code or a service');
-      ctx.dialogs.showMessage(messageRecord(ctx, 'generic_error'));
+      ctx.dialogs.show('generic_error');
       return;
     }
     const request: AttrNotifica = { otp, servizio };
@@ -141,7 +129,7 @@ export class NotificaDettaglioController extends ScreenController<NotificaDettag
 
   private async answered(dati: { msgid: string }): Promise<void> {
     // Closed by identity: another screen may have come on top meanwhile.
-    await this.ctx.nav.removeScreen(this);
-    await notify(this.ctx, 'del', dati.msgid, undefined, dati.msgid);
+    await this.close();
+    await notify(this.ctx, { operazione: 'del', msgid: dati.msgid, notifId: dati.msgid });
   }
 }

@@ -1,11 +1,9 @@
 import type { AppContext } from '../core/context.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import { messageRecord } from '../core/service/answer-check.js';
 import type { Catalogue } from '../core/texts/catalogue.js';
-import { unregister } from './push.js';
 import { resetFixTimer, testNotifica, type PushTestView } from './push-test.js';
 
-export interface MaintenanceState {
+export interface FixState {
   testi: Catalogue['pagine']['fix'];
   testEnabled: boolean;
   fixEnabled: boolean;
@@ -13,10 +11,11 @@ export interface MaintenanceState {
   countdown: number | null;
 }
 
-/** The maintenance screen: push test, push repair, data wipe. */
-export class MaintenanceController extends ScreenController<MaintenanceState> implements PushTestView {
-  constructor(ctx: AppContext, options: PageOptions) {
+/** The maintenance screen `fix`: push test, push repair, data wipe. */
+export class FixController extends ScreenController<FixState, 'fix'> implements PushTestView {
+  constructor(ctx: AppContext, options: PageOptions<'fix'>) {
     super(ctx, options, { testi: ctx.texts().pagine.fix, testEnabled: true, fixEnabled: false, countdown: null });
+    this.watchState(['notifNum']);
   }
 
   override init(): void {
@@ -31,7 +30,7 @@ export class MaintenanceController extends ScreenController<MaintenanceState> im
 
   resetNotifica(): void {
     if (!this.state.fixEnabled) return;
-    void unregister(this.ctx);
+    this.ctx.hooks.messages.unregister();
     this.setState({ testEnabled: true, fixEnabled: false });
   }
 
@@ -42,13 +41,9 @@ export class MaintenanceController extends ScreenController<MaintenanceState> im
       if (index !== 1) return;
       void ctx.store.deleteData().then((deleted) => {
         if (deleted) ctx.platform.lifecycle.reload();
-        else ctx.dialogs.showMessage(messageRecord(ctx, 'generic_error'));
+        else ctx.dialogs.show('generic_error');
       });
     });
-  }
-
-  back(): void {
-    void this.ctx.nav.removeScreen(this);
   }
 
   // What the app-wide countdown shows here.

@@ -1,10 +1,8 @@
 import type { AppContext } from '../core/context.js';
-import { messageRecord } from '../core/service/answer-check.js';
-import { checkNetwork, timeout } from '../core/service/failures.js';
 import { isLogged, isProfile, type Profile } from '../core/state.js';
 import type { Catalogue } from '../core/texts/catalogue.js';
 import { isRecord, type JsonRecord } from '../core/wire.js';
-import { prefNotifichePolicy } from './settings-wire.js';
+import { prefNotificheAlonePolicy, prefNotifichePolicy, prefTuttePolicy, readNothing } from './wire.js';
 
 type LabelKey = 'list4' | 'list5' | 'list6' | 'list7' | 'list8' | 'list9' | 'list10' | 'list12' | 'list13';
 
@@ -111,49 +109,49 @@ export function impostaTutteFields(record: PreferenceRecord, logged: boolean): J
   return fields;
 }
 
-/** Sends the whole record; any answer stores it again; nothing is ever shown. */
-export function impostaTutte(ctx: AppContext, record: PreferenceRecord): Promise<void> {
-  return ctx.service.run(prefNotifichePolicy, impostaTutteFields(record, isLogged(ctx.state)), (result) => {
-    if (result.kind !== 'answer') {
-      ctx.debug.trace('pref_notifiche: whole record not sent');
-      return;
-    }
-    ctx.store.setJson('impostazioniNotifiche', record);
-  });
+/**
+ * Sends the whole record; any answer stores it again, nothing is ever shown. A record
+ * stored after the request went (a switch, a change of language, a sign-out) is
+ * newer than this one and stays.
+ */
+export async function impostaTutte(ctx: AppContext, record: PreferenceRecord): Promise<void> {
+  const sentOver = ctx.store.getItem('impostazioniNotifiche');
+  const outcome = await ctx.service.request(prefTuttePolicy, impostaTutteFields(record, isLogged(ctx.state)), readNothing);
+  const answered = outcome.kind === 'ok' || (outcome.kind === 'shown' && outcome.code !== undefined);
+  if (!answered) {
+    ctx.debug.trace('pref_notifiche: whole record not sent');
+    return;
+  }
+  if (ctx.store.getItem('impostazioniNotifiche') !== sentOver) return;
+  ctx.store.setJson('impostazioniNotifiche', record);
 }
 
 export type PreferenceValue = boolean | number;
 export type PreferenceCallback = (key: string, value: PreferenceValue) => void;
 
+export interface PreferenceChange {
+  key: string;
+  value: PreferenceValue;
+  /** The course of a course page's switch. */
+  idInc?: string;
+  success?: PreferenceCallback;
+  fail?: PreferenceCallback;
+}
+
 /**
  * Sets one preference on the service (the settings switches send booleans, the
  * course page 0 or 1 with its `id_inc`). Without a failure callback a refusal
- * shows `generic_error`; with one, only the no-network message can appear.
+ * shows `generic_error`; with one, only the no-network message can appear, and the
+ * callback runs before any probe.
  */
-export function impostaNotifiche(
-  ctx: AppContext,
-  key: string,
-  value: PreferenceValue,
-  success?: PreferenceCallback,
-  fail?: PreferenceCallback,
-  id_inc?: string | number,
-): Promise<void> {
-  const fields: JsonRecord = { [key]: value };
-  if (id_inc !== undefined) fields['id_inc'] = id_inc;
+export async function impostaNotifiche(ctx: AppContext, change: PreferenceChange): Promise<void> {
+  const { key, value, idInc, success, fail } = change;
   // The envelope's own fields are never taken from the key.
-  if (key === 'regID' || key === 'token') return Promise.resolve();
-  return ctx.service.run(prefNotifichePolicy, fields, async (result) => {
-    if (result.kind === 'answer') {
-      if (result.esito.generale.stato < 0) {
-        if (fail) fail(key, value);
-        else ctx.dialogs.showMessage(messageRecord(ctx, 'generic_error'));
-        return;
-      }
-      success?.(key, value);
-      return;
-    }
-    fail?.(key, value);
-    if (result.kind === 'timeout') timeout(ctx);
-    else await checkNetwork(ctx, fail ? '' : messageRecord(ctx, 'generic_error'));
+  if (key === 'regID' || key === 'token') return;
+  const fields: JsonRecord = { [key]: value };
+  if (idInc !== undefined) fields['id_inc'] = idInc;
+  const outcome = await ctx.service.request(fail ? prefNotifichePolicy : prefNotificheAlonePolicy, fields, readNothing, {
+    ...(fail ? { fallback: () => fail(key, value) } : {}),
   });
+  if (outcome.kind === 'ok') success?.(key, value);
 }

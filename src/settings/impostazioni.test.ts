@@ -1,13 +1,13 @@
 import { describe, expect, it as test, vi } from 'vitest';
 import { coloriCalendarioDefault, type Profile } from '../core/state.js';
-import { settle, type TestApp } from '../../test-support/test-app.js';
-import { en } from '../core/texts/en.js';
-import { it as itTexts } from '../core/texts/it.js';
-import { blackBox, whiteBox, type SettingsController } from './settings-controller.js';
-import { appAs, open, shownKeys } from './test-support.js';
+import { createGatedTestApp, createTestApp, openScreen, settle, shownKeys, type TestApp } from '../../test-support/test-app.js';
+import { testiInterfacciaGlob } from '../core/texts/language.js';
+import { blackBox, whiteBox, type ImpostazioniController } from './impostazioni.js';
 
-async function openSettings(app: TestApp): Promise<SettingsController> {
-  return open<SettingsController>(app, 'impostazioni');
+const { en, it: itTexts } = testiInterfacciaGlob;
+
+async function openSettings(app: TestApp): Promise<ImpostazioniController> {
+  return openScreen<ImpostazioniController>(app, 'impostazioni');
 }
 
 function prefRequests(app: TestApp) {
@@ -20,7 +20,7 @@ describe('preference rows', () => {
     ['student', ['eventi', 'avvisidoc', 'esitiesami', 'matdid', 'videolezioni', 'avvisi', 'ticket']],
     ['teacher', ['eventi', 'prenesa', 'verbali']],
   ])('first opening as %s: defaults stored, all on, rows %j', async (profile, rows) => {
-    const app = appAs(profile);
+    const app = createTestApp({ as: profile });
     const settings = await openSettings(app);
     expect(settings.rows.map(([key]) => key)).toEqual(rows);
     expect(settings.rows.every(([, e]) => e.value)).toBe(true);
@@ -29,11 +29,11 @@ describe('preference rows', () => {
   });
 
   test('the whole-record request: public sends regID and eventi alone; signed in every key and the token', async () => {
-    const pub = appAs('public');
+    const pub = createTestApp({ as: 'public' });
     await openSettings(pub);
     expect(prefRequests(pub).map((r) => r.fields)).toEqual([{ regID: 'device-0001', eventi: true }]);
 
-    const student = appAs('student');
+    const student = createTestApp({ as: 'student' });
     await openSettings(student);
     const [sent] = prefRequests(student);
     expect(Object.keys(sent?.fields ?? {}).sort()).toEqual(
@@ -42,7 +42,7 @@ describe('preference rows', () => {
   });
 
   test('a stored record without ticket and avvisi gets them last, on, and is stored when the whole record is answered', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     const old = {
       eventi: { label: 'Eventi e Iniziative', profile: 'public', visible: true, value: false },
       matdid: { label: 'Nuovo materiale didattico', profile: 'student', visible: false, value: false },
@@ -64,7 +64,7 @@ describe('preference rows', () => {
   });
 
   test('a switch that the service refuses goes back on, silently; an accepted one is stored', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     const settings = await openSettings(app);
     app.service.script({ endpoint: 'pref_notifiche', esito: { generale: -1 }, times: 1 });
     settings.impostaNotifiche('matdid', false);
@@ -80,7 +80,7 @@ describe('preference rows', () => {
   });
 
   test('a switch that cannot reach the service goes back and only the no-network message can follow', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     const settings = await openSettings(app);
     app.service.script({ endpoint: 'pref_notifiche', http500: true, times: 1 });
     settings.impostaNotifiche('matdid', false);
@@ -88,6 +88,91 @@ describe('preference rows', () => {
     expect(settings.state.notifiche.matdid?.value).toBe(true);
     // The probe is answered: no message at all.
     expect(app.dialogs.shown).toEqual([]);
+  });
+});
+
+describe('the opening load and later choices', () => {
+  /** The whole record carries more than one preference; a switch carries one. */
+  const wholeRecord = ({ endpoint, fields }: { endpoint: string; fields: Record<string, unknown> }) =>
+    endpoint === 'pref_notifiche' && 'eventi' in fields && 'matdid' in fields;
+
+  test('an answer of the opening load arriving after a switch and a language change overwrites neither', async () => {
+    let held = 0;
+    const app = createGatedTestApp((request) => wholeRecord(request) && held++ === 0, { as: 'student' });
+    const settings = await openSettings(app);
+    expect(app.gate.pending).toHaveLength(1);
+    settings.impostaNotifiche('matdid', false);
+    await settle();
+    settings.cambiaLingua('en');
+    await settle();
+    await app.gate.release();
+    const stored = app.ctx.store.readJson<Record<string, { label: string; value: boolean }>>('impostazioniNotifiche', {});
+    expect(stored['matdid']).toMatchObject({ value: false, label: 'New study materials' });
+    expect(stored['eventi']?.label).toBe('Activities & events');
+    // The next opening sends the choice made.
+    await settings.close();
+    await openSettings(app);
+    expect(prefRequests(app).at(-1)?.fields).toMatchObject({ matdid: false, eventi: true });
+  });
+
+  test('an answer of the opening load with nothing chosen meanwhile stores the completed record', async () => {
+    const app = createGatedTestApp(wholeRecord, { as: 'student' });
+    app.ctx.store.setJson('impostazioniNotifiche', { eventi: { label: 'Eventi e Iniziative', profile: 'public', visible: true, value: false } });
+    await openSettings(app);
+    await app.gate.release();
+    const stored = app.ctx.store.readJson<Record<string, { value: boolean }>>('impostazioniNotifiche', {});
+    expect(Object.keys(stored)).toHaveLength(9);
+    expect(stored['eventi']?.value).toBe(false);
+  });
+});
+
+describe('the language radio shows the language in use', () => {
+  test.each<[string, Parameters<TestApp['service']['script']>[0], string[]]>([
+    ['a refusal', { endpoint: 'lang', operazione: 'set', esito: { generale: -1 } }, ['generic_error']],
+    ['a time-out', { endpoint: 'lang', operazione: 'set', timeout: true }, ['network_error']],
+    ['an HTTP error, the service answering the probe', { endpoint: 'lang', operazione: 'set', http500: true }, []],
+  ])('the tap is drawn back at once and again after %s', async (_name, rule, dialogs) => {
+    const app = createTestApp({ as: 'student' });
+    const settings = await openSettings(app);
+    app.service.script(rule);
+    let redraws = 0;
+    settings.subscribe(() => (redraws += 1));
+    settings.cambiaLingua('en');
+    expect([redraws, settings.state.language]).toEqual([1, 'it']);
+    await settle();
+    expect(redraws).toBeGreaterThan(1);
+    expect(settings.state.language).toBe('it');
+    expect(app.ctx.texts()).toBe(itTexts);
+    expect(shownKeys(app)).toEqual(dialogs);
+  });
+
+  test('it moves only when the change is accepted', async () => {
+    const app = createGatedTestApp(({ endpoint, fields }) => endpoint === 'lang' && fields['operazione'] === 'set', { as: 'student' });
+    const settings = await openSettings(app);
+    settings.cambiaLingua('en');
+    await settle();
+    expect(settings.state.language).toBe('it');
+    await app.gate.release();
+    expect(settings.state.language).toBe('en');
+    expect(app.ctx.texts()).toBe(en);
+  });
+
+  test('a refused change shows its message even when the user has left the screen', async () => {
+    const app = createGatedTestApp(({ endpoint, fields }) => endpoint === 'lang' && fields['operazione'] === 'set', { as: 'student' });
+    const settings = await openSettings(app);
+    app.service.script({ endpoint: 'lang', operazione: 'set', esito: { generale: -1 } });
+    settings.cambiaLingua('en');
+    await settings.close();
+    await app.gate.release();
+    expect(shownKeys(app)).toEqual(['generic_error']);
+    expect(app.ctx.texts()).toBe(itTexts);
+  });
+
+  test('it opens on the language in use', async () => {
+    const app = createTestApp({ as: 'student' });
+    app.ctx.state.update({ testiInterfaccia: en });
+    const settings = await openSettings(app);
+    expect(settings.state.language).toBe('en');
   });
 });
 
@@ -99,12 +184,11 @@ describe('language', () => {
     ['refused', 'en', { endpoint: 'lang', operazione: 'set', esito: { generale: -1 } }, { sent: true, language: 'it', dialogs: ['generic_error'], english: false }],
     ['time-out', 'en', { endpoint: 'lang', operazione: 'set', timeout: true }, { sent: true, language: 'it', dialogs: ['network_error'], english: false }],
   ])('%s', async (_name, tap, rule, expected) => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     const settings = await openSettings(app);
-    const homeRefresh = vi.fn();
     const pollingRefresh = vi.fn();
-    const loadUserData = vi.fn();
-    Object.assign(app.ctx.hooks, { homeRefresh, pollingRefresh, loadUserData });
+    app.ctx.hooks.live.pollingRefresh = pollingRefresh;
+    app.home.refresh();
     app.service.clearRequests();
     if (rule) app.service.script(rule);
     settings.cambiaLingua(tap);
@@ -115,11 +199,11 @@ describe('language', () => {
     expect(app.ctx.texts()).toBe(expected.english ? en : itTexts);
     expect(settings.state.testi.pageTitle).toBe(expected.english ? 'Settings' : 'Impostazioni');
     expect(app.ctx.store.getItem('impostazioniLingua')).toBe(expected.english ? 'en' : null);
-    expect(homeRefresh).toHaveBeenCalledTimes(expected.english ? 1 : 0);
+    // The home tiles follow the catalogue; the per-profile load runs again.
+    expect(app.home.state.items.find((tile) => tile.key === 'impostazioni')?.labelAcc).toBe(expected.english ? 'SETTINGS' : 'IMPOSTAZIONI');
     expect(pollingRefresh).toHaveBeenCalledTimes(expected.english ? 1 : 0);
-    expect(loadUserData).toHaveBeenCalledTimes(expected.english ? 1 : 0);
+    expect(app.service.requests().filter((r) => r.endpoint === 'studente')).toHaveLength(expected.english ? 1 : 0);
     if (expected.english) {
-      expect(loadUserData).toHaveBeenCalledWith(true, false);
       expect(settings.state.notifiche.eventi?.label).toBe('Activities & events');
       expect(app.service.requests().map((r) => r.endpoint)).toContain('materiale_comune');
       // The toolbars keep the language of the start.
@@ -129,19 +213,20 @@ describe('language', () => {
   });
 
   test('opening imposes the app language on a service that differs, ignoring case; a refused get changes nothing', async () => {
-    const differs = appAs('student');
+    const differs = createTestApp({ as: 'student' });
     differs.service.script({ endpoint: 'lang', operazione: 'get', data: { lang: 'EN' } });
     differs.ctx.store.setItem('impostazioniLingua', 'en');
+    differs.ctx.state.update({ testiInterfaccia: en });
     await openSettings(differs);
     expect(differs.service.requests().filter((r) => r.endpoint === 'lang').map((r) => r.fields['operazione'])).toEqual(['get']);
 
-    const other = appAs('student');
+    const other = createTestApp({ as: 'student' });
     other.service.script({ endpoint: 'lang', operazione: 'get', data: { lang: 'en' } });
     await openSettings(other);
     const langs = other.service.requests().filter((r) => r.endpoint === 'lang');
     expect(langs.map((r) => [r.fields['operazione'], r.fields['lang']])).toEqual([['get', undefined], ['set', 'it']]);
 
-    const refused = appAs('student');
+    const refused = createTestApp({ as: 'student' });
     refused.service.script({ endpoint: 'lang', operazione: 'get', esito: { generale: -1 } });
     const settings = await openSettings(refused);
     expect(settings.state.language).toBe('it');
@@ -151,7 +236,7 @@ describe('language', () => {
 
 describe('switches of alerts and link target', () => {
   test('they hold in memory and in the store at once', async () => {
-    const app = appAs('public');
+    const app = createTestApp({ as: 'public' });
     const settings = await openSettings(app);
     settings.aggiornamento(false);
     settings.openURL(false);
@@ -165,7 +250,7 @@ describe('switches of alerts and link target', () => {
 
 describe('calendar colours', () => {
   test('a swatch is edited live, confirmed as "#" and lower-case hex, and its text colour toggles', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     const settings = await openSettings(app);
     settings.selectSwatch(7, 'rgb(102, 102, 102)');
     expect(settings.state.editor).toEqual({ index: 7, colour: { hex: '666666' }, box: whiteBox });
@@ -189,7 +274,7 @@ describe('calendar colours', () => {
   });
 
   test('reset asks first; OK brings the eight defaults back', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     const settings = await openSettings(app);
     settings.selectSwatch(0, 'rgb(5, 148, 116)');
     settings.pickerMoved({ hex: '123456' });
@@ -213,7 +298,7 @@ describe('calendar colours', () => {
 
 describe('device certification', () => {
   test('the code box opens for otp_tr ms, a wrong code is cleared, the right one certifies', async () => {
-    const app = appAs('teacher');
+    const app = createTestApp({ as: 'teacher' });
     const settings = await openSettings(app);
     settings.certifica();
     expect(settings.state.otpBusy).toBe(true);
@@ -243,7 +328,7 @@ describe('device certification', () => {
   });
 
   test('the box closes by itself after otp_tr ms; a box reopened with a screen has no close time', async () => {
-    const app = appAs('teacher');
+    const app = createTestApp({ as: 'teacher' });
     app.service.script({ endpoint: 'certifica_device', operazione: 'richiesta', data: { certifica: { otp_tr: 5000 } } });
     const settings = await openSettings(app);
     settings.certifica();

@@ -1,47 +1,22 @@
 import { describe, expect, it as test } from 'vitest';
-import { InProcessHttp } from '../../dev/in-process.js';
-import { createDevService, type ScriptRule } from '../../dev/service.js';
-import { pages } from '../core/pages.js';
-import type { HttpPort, HttpRequest, HttpResult } from '../core/platform/ports.js';
-import { createTestApp, settle, type TestApp } from '../core/testing/test-app.js';
-import { displayOrder, formatTimeProc, getNotifNum, notify, readList, readNotifica } from './message-store.js';
-import { NotifichePagController, needsDeleteAll } from './notifiche-pag-controller.js';
+import type { ScriptRule } from '../../dev/service.js';
+import { formatTimeProc } from '../core/dates.js';
+import { createGatedTestApp, createTestApp, openScreen, settle, type GatedHttp, type TestApp } from '../../test-support/test-app.js';
+import { displayOrder, getNotifNum, notify, timeText } from './message-store.js';
+import { NotifichePagController, needsDeleteAll } from './notifiche-pag.js';
 import { notification } from './push.js';
+import { readList, readNotifica } from './wire.js';
 
 /** A message as the service sends it. */
 function wire(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { id, id_notifica: `n${id}`, transazione: 'eventi', title: `Messaggio ${id}`, msg: '', time_proc: '2026-02-09 10:00:00', is_read: 0, is_seen: 0, ...extra };
 }
 
-/** Holds the requests of the chosen operations until released, so answers can arrive in any order. */
-class GatedHttp implements HttpPort {
-  private readonly held: { request: HttpRequest; release: () => void }[] = [];
-  constructor(
-    private readonly inner: InProcessHttp,
-    private readonly hold: (operazione: string) => boolean,
-  ) {}
-  post(request: HttpRequest): Promise<HttpResult> {
-    const operazione = String((JSON.parse(request.form['data'] ?? '{}') as Record<string, unknown>)['operazione'] ?? '');
-    if (!this.hold(operazione)) return this.inner.post(request);
-    return new Promise((resolve) => this.held.push({ request, release: () => resolve(this.inner.post(request)) }));
-  }
-  async release(): Promise<void> {
-    for (const entry of this.held.splice(0)) entry.release();
-    await settle();
-  }
-}
-
+/** An app on a registered device; with `hold`, the messaggi requests of those operations wait for the gate. */
 function appWith(options: { hold?: (operazione: string) => boolean } = {}): TestApp & { gate?: GatedHttp } {
-  if (!options.hold) {
-    const app = createTestApp();
-    app.ctx.state.uuid = 'device-0001';
-    return app;
-  }
-  const service = createDevService();
-  const gate = new GatedHttp(new InProcessHttp(service), options.hold);
-  const app = createTestApp({ service, platform: { http: gate } });
-  app.ctx.state.uuid = 'device-0001';
-  return { ...app, gate };
+  const hold = options.hold;
+  if (!hold) return createTestApp({ as: 'public' });
+  return createGatedTestApp(({ endpoint, fields }) => endpoint === 'messaggi' && hold(String(fields['operazione'] ?? '')), { as: 'public' });
 }
 
 function scriptList(app: TestApp, messaggi: unknown[], times?: number): void {
@@ -50,13 +25,11 @@ function scriptList(app: TestApp, messaggi: unknown[], times?: number): void {
 
 async function load(app: TestApp, messaggi: unknown[]): Promise<void> {
   scriptList(app, messaggi, 1);
-  await notify(app.ctx, 'list');
+  await notify(app.ctx, { operazione: 'list' });
 }
 
-async function openList(app: TestApp): Promise<NotifichePagController> {
-  const page = await app.ctx.nav.pushPage(pages.notifiche_pag);
-  if (!page) throw new Error('the message list did not open');
-  return page.controller as NotifichePagController;
+function openList(app: TestApp): Promise<NotifichePagController> {
+  return openScreen<NotifichePagController>(app, 'notifiche_pag');
 }
 
 const ids = (app: TestApp): string[] => app.ctx.state.notif.map((n) => n.id);
@@ -92,9 +65,9 @@ describe('the list answer', () => {
   test('a negative general status keeps the list, shows generic_error and recounts', async () => {
     const app = appWith();
     await load(app, [wire('A')]);
-    app.ctx.state.notifNum = 7;
+    app.ctx.state.update({ notifNum: 7 });
     app.service.script({ endpoint: 'messaggi', operazione: 'list', esito: { generale: -1 } });
-    await notify(app.ctx, 'list');
+    await notify(app.ctx, { operazione: 'list' });
     expect(ids(app)).toEqual(['A']);
     expect(app.dialogs.lines).toEqual(['Errore: Spiacente, si è verificato un problema. Riprova più tardi.']);
     expect(app.ctx.state.notifNum).toBe(1);
@@ -115,9 +88,9 @@ describe('transport failures', () => {
   ])('%s', async (_name, operazione, rules, dialogs) => {
     const app = appWith();
     await load(app, [wire('A')]);
-    app.ctx.state.notifNum = 5;
+    app.ctx.state.update({ notifNum: 5 });
     for (const rule of rules) app.service.script(rule);
-    await notify(app.ctx, operazione, operazione === 'read' ? 'A' : '');
+    await notify(app.ctx, { operazione, ...(operazione === 'read' ? { msgid: 'A' } : {}) });
     await settle();
     expect(app.dialogs.lines).toEqual(dialogs);
     expect(ids(app)).toEqual(['A']);
@@ -197,7 +170,7 @@ describe('marks are optimistic, deletions wait for the answer', () => {
   test('a deletion accepted while another screen is on top still leaves the local list', async () => {
     const app = appWith();
     await load(app, [wire('A'), wire('B')]);
-    await notify(app.ctx, 'del', 'A', undefined, 'A');
+    await notify(app.ctx, { operazione: 'del', msgid: 'A', notifId: 'A' });
     expect(ids(app)).toEqual(['B']);
   });
 });
@@ -226,7 +199,7 @@ describe('the message list screen', () => {
     await load(app, [wire('A')]);
     const list = await openList(app);
     app.platform.clock.advance(1000);
-    list.back();
+    void list.close();
     await app.ctx.nav.settled();
     app.platform.clock.advance(5000);
     await settle();
@@ -277,18 +250,19 @@ describe('delete-all button', () => {
 });
 
 describe('time_proc', () => {
-  test.each<[string, string, boolean]>([
-    ['2026-02-09 07:30:05', '09/02/26 07.30:05', true],
-    ['2026-12-31 23:59:59', '31/12/26 23.59:59', true],
-    ['09/02/2026 07:30', '09/02/26 07.30:00', true],
-    ['9/2/2026 07:30:15', '09/02/26 07.30:15', true],
-    ['2026-02-30 10:00:00', '2026-02-30 10:00:00', false],
-    ['ieri sera', 'ieri sera', false],
-    ['', '', false],
-  ])('%j shows as %j', (time_proc, shown, readable) => {
+  test.each<[string, string | null]>([
+    ['2026-02-09 07:30:05', '09/02/26 07.30:05'],
+    ['2026-12-31 23:59:59', '31/12/26 23.59:59'],
+    ['09/02/2026 07:30', '09/02/26 07.30:00'],
+    ['9/2/2026 07:30:15', '09/02/26 07.30:15'],
+    ['2026-02-30 10:00:00', null],
+    ['ieri sera', null],
+    ['', null],
+  ])('%j reads as %j; the list shows what it cannot read as it came', (time_proc, read) => {
+    expect(formatTimeProc(time_proc)).toBe(read);
     const n = readNotifica(wire('A', { time_proc }));
-    expect(n && formatTimeProc(n)).toBe(shown);
-    expect(n?.time !== null).toBe(readable);
+    expect(n && timeText(n)).toBe(read ?? time_proc);
+    expect(n?.time !== null).toBe(read !== null);
   });
 
   test('a message whose time cannot be read keeps its place in its group, after the readable ones', () => {
@@ -316,7 +290,7 @@ describe('message records from the service', () => {
 
   test('getNotifNum counts what the service did not mark seen', () => {
     const app = appWith();
-    app.ctx.state.notif = readList([wire('A'), wire('B', { is_seen: 1 }), wire('C', { is_seen: 'x' })]);
+    app.ctx.state.update({ notif: readList([wire('A'), wire('B', { is_seen: 1 }), wire('C', { is_seen: 'x' })]) });
     getNotifNum(app.ctx);
     expect(app.ctx.state.notifNum).toBe(2);
   });

@@ -1,16 +1,10 @@
 import type { AppConfig } from '../core/config.js';
 import type { AppContext } from '../core/context.js';
 import type { IncomingPush, PushOptions, PushRegistration } from '../core/platform/ports.js';
-import { messageRecord } from '../core/service/answer-check.js';
-import { policy } from '../core/service/client.js';
-import { dataOf } from '../core/service/esito.js';
-import { timeout } from '../core/service/failures.js';
-import { asList, asText, isTrueFlag, type JsonRecord } from '../core/wire.js';
-import { getNotifNum, notify, readNotifica } from './message-store.js';
+import { asText, isTrueFlag, type JsonRecord } from '../core/wire.js';
+import { getNotifNum, notify } from './message-store.js';
 import { notifExplore } from './message-routing.js';
-
-const ridPolicy = policy('rid', { token: 'whenSet' });
-const getPolicy = policy('messaggi', { token: 'whenSet' });
+import { getMessagePolicy, messagesOf, readNotifica, readNothing, ridPolicy, ridQuietPolicy } from './wire.js';
 
 export function pushOptions(config: AppConfig): PushOptions {
   return {
@@ -34,10 +28,12 @@ export function notification(ctx: AppContext): void {
     error: (detail) => {
       if (!live()) return;
       ctx.debug.trace('push error', detail);
-      ctx.dialogs.showMessage(messageRecord(ctx, 'notif_error'));
+      // Whatever was waiting on the messages is not coming: the spinner must not stay up.
+      ctx.platform.spinner.hideAll();
+      ctx.dialogs.show('notif_error');
     },
   });
-  ctx.state.globPush = registration;
+  ctx.state.update({ globPush: registration });
 }
 
 /** Unregisters from push delivery and, when that succeeds, registers afresh. */
@@ -65,53 +61,36 @@ export async function rid(ctx: AppContext, Rid: string, operazione: 'subscribe',
   const app = await ctx.platform.appInfo.info().catch(() => ({ version: '', build: '' }));
   const fields: JsonRecord = { rid: Rid, operazione, app_version: app.version, app_build: app.build, device_version: deviceVersion };
   if (sender !== undefined) fields['sender'] = sender;
-  await ctx.service.run(ridPolicy, fields, (result) => {
-    const neverAccepted = !ctx.store.has('registrationId');
-    if (result.kind !== 'answer') {
-      ctx.debug.trace('rid: no answer');
-      if (!neverAccepted) return;
-      if (result.kind === 'timeout') timeout(ctx);
-      else ctx.dialogs.showMessage(messageRecord(ctx, 'notif_reg_error'));
-      return;
-    }
-    if (result.esito.generale.stato < 0) {
-      ctx.debug.trace('rid', result.esito.generale.error);
-      if (neverAccepted) ctx.dialogs.showMessage(messageRecord(ctx, 'notif_reg_error'));
-      return;
-    }
-    ctx.store.setItem('registrationId', Rid);
-  });
+  const neverAccepted = !ctx.store.has('registrationId');
+  const outcome = await ctx.service.request(neverAccepted ? ridPolicy : ridQuietPolicy, fields, readNothing);
+  if (outcome.kind === 'ok') ctx.store.setItem('registrationId', Rid);
 }
 
 /** One incoming push: the list reloads; a push that brought the app to the front is fetched and opened. */
 export function onNotification(ctx: AppContext, push: IncomingPush): void {
   ctx.announcer.accessibilityMessage(ctx.texts().accessibility.global.notification);
   if (ctx.state.timer) {
-    ctx.hooks.resetFixTimer();
-    ctx.dialogs.showMessage(messageRecord(ctx, 'deliveredNotif'));
+    ctx.hooks.settings.resetFixTimer();
+    ctx.dialogs.show('deliveredNotif');
   }
-  void notify(ctx, 'list');
+  void notify(ctx, { operazione: 'list' });
   const data = push.additionalData;
   // The flag comes from outside the app: a text "true" or a 1 also mean the app was in front.
   const foreground: unknown = data.foreground;
   if (isTrueFlag(foreground) || foreground === 'true') return;
-  const transazione = asText(data['zerlan_transazione']);
-  const idNotifica = asText(data['zerlan_id_notifica']);
-  if (idNotifica === '') {
-    ctx.debug.trace('push without a notification id: nothing to open');
-    return;
-  }
-  void ctx.service.run(getPolicy, { operazione: 'get', transazione, id_notifica: idNotifica }, (result) => {
-    if (result.kind !== 'answer') return ctx.debug.trace('messaggi get: no answer');
-    if (result.esito.generale.stato < 0) {
-      ctx.dialogs.showMessage(messageRecord(ctx, 'generic_error'));
-      return;
-    }
-    const notifica = readNotifica(asList(dataOf(result.body)['messaggi'])[0]);
-    if (!notifica) return;
-    notifExplore(ctx, undefined, notifica);
-    void notify(ctx, 'seen', notifica.id);
-    void notify(ctx, 'read', notifica.id);
-    getNotifNum(ctx);
-  });
+  void openPushed(ctx, asText(data['zerlan_transazione']), asText(data['zerlan_id_notifica']));
+}
+
+/** Fetches the message of a tapped push and opens it; "get" goes with whatever fields the push carried. */
+async function openPushed(ctx: AppContext, transazione: string, idNotifica: string): Promise<void> {
+  const fields: JsonRecord = { operazione: 'get' };
+  if (transazione !== '') fields['transazione'] = transazione;
+  if (idNotifica !== '') fields['id_notifica'] = idNotifica;
+  const outcome = await ctx.service.request(getMessagePolicy, fields, (answer) => readNotifica(messagesOf(answer)[0]));
+  if (outcome.kind !== 'ok' || !outcome.value) return;
+  const notifica = outcome.value;
+  notifExplore(ctx, notifica);
+  void notify(ctx, { operazione: 'seen', msgid: notifica.id });
+  void notify(ctx, { operazione: 'read', msgid: notifica.id });
+  getNotifNum(ctx);
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it as test, vi } from 'vitest';
-import { settle } from '../../test-support/test-app.js';
+import { createTestApp, settle, shownKeys } from '../../test-support/test-app.js';
 import { it as itTexts } from '../core/texts/it.js';
 import { completePreferences, impostaNotifiche, impostaTutteFields, notificheDefault } from './notification-prefs.js';
-import { appAs, shownKeys } from './test-support.js';
 
 describe('impostaNotifiche, the shared call', () => {
   test.each([
@@ -10,11 +9,11 @@ describe('impostaNotifiche, the shared call', () => {
     ['refused', { esito: { generale: -1 } }, { success: 0, fail: 1 }, []],
     ['time-out', { timeout: true as const }, { success: 0, fail: 1 }, ['network_error']],
   ])('%s, with callbacks', async (_name, rule, calls, dialogs) => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     if (rule) app.service.script({ endpoint: 'pref_notifiche', ...rule });
     const success = vi.fn();
     const fail = vi.fn();
-    await impostaNotifiche(app.ctx, 'matdid', 0, success, fail, '31001');
+    await impostaNotifiche(app.ctx, { key: 'matdid', value: 0, success, fail, idInc: '31001' });
     expect(success).toHaveBeenCalledTimes(calls.success);
     expect(fail).toHaveBeenCalledTimes(calls.fail);
     if (calls.fail) expect(fail).toHaveBeenCalledWith('matdid', 0);
@@ -23,18 +22,18 @@ describe('impostaNotifiche, the shared call', () => {
   });
 
   test('without a failure callback a refusal shows generic_error, and a failure the probe with it', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     app.service.script({ endpoint: 'pref_notifiche', esito: { generale: -1 }, times: 1 });
-    await impostaNotifiche(app.ctx, 'avvisidoc', 1);
+    await impostaNotifiche(app.ctx, { key: 'avvisidoc', value: 1 });
     app.service.script({ endpoint: 'pref_notifiche', http500: true, times: 1 });
-    await impostaNotifiche(app.ctx, 'avvisidoc', 1);
+    await impostaNotifiche(app.ctx, { key: 'avvisidoc', value: 1 });
     await settle();
     expect(shownKeys(app)).toEqual(['generic_error', 'generic_error']);
   });
 
   test('a key that would overwrite the envelope is never sent', async () => {
-    const app = appAs('student');
-    await impostaNotifiche(app.ctx, 'token', true);
+    const app = createTestApp({ as: 'student' });
+    await impostaNotifiche(app.ctx, { key: 'token', value: true });
     expect(app.service.requests()).toEqual([]);
   });
 });

@@ -5,8 +5,7 @@ import { messagesOf } from '../../dev/endpoints/messages.js';
 import { notification, unregister } from './push.js';
 
 function app(platform = 'android'): TestApp {
-  const a = createTestApp();
-  a.ctx.state.uuid = 'device-0001';
+  const a = createTestApp({ as: 'public' });
   a.platform.device.deviceInfo = { ...a.platform.device.deviceInfo, platform };
   return a;
 }
@@ -25,7 +24,7 @@ describe('push registration', () => {
     ['web', undefined],
   ])('on %s the registration sends rid "subscribe" with the sender %s, and a good answer stores the id', async (platform, sender) => {
     const a = app(platform);
-    a.ctx.state.token = 'dev-tok-s4512345-7f3a9c';
+    a.ctx.state.update({ token: 'dev-tok-s4512345-7f3a9c' });
     notification(a.ctx);
     expect(a.platform.push.inits[0]?.android).toEqual({ senderID: '000000000000', icon: 'school', iconColor: '#FF7C11', clearNotifications: true });
     a.platform.push.register('fcm-1');
@@ -64,10 +63,12 @@ describe('push registration', () => {
     expect(a.platform.storage.getItem('registrationId')).toBe(stored);
   });
 
-  test('the push service error event shows notif_error', () => {
+  test('the push service error event takes the spinner down and shows notif_error', () => {
     const a = app();
     notification(a.ctx);
+    a.platform.spinner.show(Symbol('a request'));
     a.platform.push.fail('no play services');
+    expect(a.platform.spinner.isShown()).toBe(false);
     expect(a.dialogs.lines).toEqual(['Errore: Spiacente, si è verificato un errore e non è stato possibile scaricare le notifiche. Riprova più tardi.']);
   });
 
@@ -143,11 +144,24 @@ describe('incoming pushes', () => {
     expect(a.ctx.nav.stack()).toHaveLength(1);
   });
 
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['without a notification id', { zerlan_transazione: 'eventi' }, { operazione: 'get', transazione: 'eventi' }],
+    ['without a type', { zerlan_id_notifica: 'n1018' }, { operazione: 'get', id_notifica: 'n1018' }],
+    ['with neither', {}, { operazione: 'get' }],
+  ])('tapped %s: "get" still goes, with the fields the push has', async (_name, pushed, sent) => {
+    const a = app();
+    notification(a.ctx);
+    a.platform.push.deliver({ title: '', message: '', additionalData: { ...pushed, foreground: false } });
+    await settle();
+    const get = a.service.requests().find((r) => r.fields['operazione'] === 'get');
+    expect(get?.fields).toEqual({ regID: 'device-0001', ...sent });
+  });
+
   test('during the push-test countdown: the countdown ends and "OK!" shows, and the list reloads', async () => {
     const a = app();
     const reset = vi.fn();
-    a.ctx.hooks.resetFixTimer = reset;
-    a.ctx.state.timer = { id: 1 };
+    a.ctx.hooks.settings.resetFixTimer = reset;
+    a.ctx.state.update({ timer: { id: 1 } });
     notification(a.ctx);
     a.platform.push.deliverMessage('eventi', 'n1018', true);
     await settle();

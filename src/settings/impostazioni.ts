@@ -1,16 +1,16 @@
 import type { AppContext } from '../core/context.js';
 import { certificaDevice } from '../core/otp.js';
-import type { BrowserTarget, TimerHandle } from '../core/platform/ports.js';
+import type { BrowserTarget } from '../core/platform/ports.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import { messageRecord } from '../core/service/answer-check.js';
 import { loadSharedData } from '../core/session/shared-data.js';
+import { loadUserData } from '../core/session/user-data.js';
 import { coloriCalendarioDefault, isLogged, type ColourPair, type DispositivoCertificato } from '../core/state.js';
 import type { Catalogue, LanguageCode } from '../core/texts/catalogue.js';
-import { getLanguageText, storedLanguage } from '../core/texts/language.js';
+import { getLanguageText } from '../core/texts/language.js';
 import { deepCopy } from '../core/wire.js';
 import { colorToHex, type PickerColour } from './colours.js';
-import { languageSetting } from './language-setting.js';
-import type { LangOperation } from './settings-wire.js';
+import { languageInUse, languageSetting } from './language-setting.js';
+import type { LangOperation } from './wire.js';
 import {
   impostaNotifiche,
   impostaTutte,
@@ -57,16 +57,15 @@ export interface SettingsState {
   scrollToColours: number;
 }
 
-/** The settings screen: preferences, new-version alerts, language, link target, calendar colours, certification. */
-export class SettingsController extends ScreenController<SettingsState> {
-  private otpClose: TimerHandle | null = null;
-
-  constructor(ctx: AppContext, options: PageOptions) {
+/** The settings screen `impostazioni`: preferences, new-version alerts, language, link target, calendar colours, certification. */
+export class ImpostazioniController extends ScreenController<SettingsState, 'impostazioni'> {
+  constructor(ctx: AppContext, options: PageOptions<'impostazioni'>) {
     const { state } = ctx;
     super(ctx, options, {
       testi: ctx.texts().pagine.impostazioni,
       notifiche: {},
-      language: storedLanguage(ctx),
+      // The radio shows the language in use; it moves only when a change is accepted.
+      language: languageInUse(ctx),
       loggato: false,
       public: state.profile === 'public',
       teacher: state.profile === 'teacher',
@@ -80,10 +79,11 @@ export class SettingsController extends ScreenController<SettingsState> {
       editor: null,
       scrollToColours: 0,
     });
+    this.watchState(['notifNum']);
   }
 
   override async init(): Promise<void> {
-    void languageSetting(this.ctx, 'get', '', (op, lang) => this.languageFail(op, lang), (op, lang) => this.languageSuccess(op, lang));
+    void languageSetting(this.ctx, 'get', '', (op) => this.languageFail(op), (op, lang) => this.languageSuccess(op, lang));
     const notifiche = loadPreferences(this.ctx);
     this.setState({ notifiche, loggato: isLogged(this.ctx.state) });
     void impostaTutte(this.ctx, notifiche);
@@ -110,13 +110,12 @@ export class SettingsController extends ScreenController<SettingsState> {
   impostaNotifiche(key: string, value: boolean): void {
     if (!isPreferenceKey(key)) return;
     this.setEntry(key, value);
-    void impostaNotifiche(
-      this.ctx,
+    void impostaNotifiche(this.ctx, {
       key,
       value,
-      () => this.ctx.store.setJson('impostazioniNotifiche', this.state.notifiche),
-      () => this.setEntry(key, !value),
-    );
+      success: () => this.ctx.store.setJson('impostazioniNotifiche', this.state.notifiche),
+      fail: () => this.setEntry(key, !value),
+    });
   }
 
   private setEntry(key: PreferenceKey, value: boolean): void {
@@ -128,14 +127,14 @@ export class SettingsController extends ScreenController<SettingsState> {
   // New-version alerts and link target.
 
   aggiornamento(value: boolean): void {
-    this.ctx.state.appUpdate = { ...this.ctx.state.appUpdate, notif: value };
+    this.ctx.state.update({ appUpdate: { ...this.ctx.state.appUpdate, notif: value } });
     this.ctx.store.setJson('appUpdate', this.ctx.state.appUpdate);
     this.setState({ notif: value });
   }
 
   openURL(system: boolean): void {
     const target: BrowserTarget = system ? '_system' : '_blank';
-    this.ctx.state.openURL = target;
+    this.ctx.state.update({ openURL: target });
     this.ctx.store.setItem('openURL', target);
     this.setState({ howOpenURL: target });
   }
@@ -144,15 +143,15 @@ export class SettingsController extends ScreenController<SettingsState> {
 
   cambiaLingua(lang: LanguageCode): void {
     if (lang === this.state.language) return;
-    void languageSetting(this.ctx, 'set', lang, (op, l) => this.languageFail(op, l), (op, l) => this.languageSuccess(op, l));
+    // The tapped radio is put back at once: it shows the language in use until the change is accepted.
+    this.emit();
+    void languageSetting(this.ctx, 'set', lang, (op) => this.languageFail(op), (op, l) => this.languageSuccess(op, l));
   }
 
-  /** Only a refused "set" is the user's business; a refused or failed "get" changes nothing. */
-  private languageFail(operazione?: LangOperation, _lang?: string): void {
-    if (operazione !== 'set' || !this.isAlive) return;
-    // The selection never moved before the answer, so it still shows the language in force.
-    this.setState({ language: storedLanguage(this.ctx) });
-    this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
+  /** A refused "set" says so, even once the screen is left; a refused or failed "get" changes nothing. */
+  private languageFail(operazione?: LangOperation): void {
+    if (operazione === 'set') this.ctx.dialogs.show('generic_error');
+    this.emit();
   }
 
   private languageSuccess(operazione: LangOperation, lang: string): void {
@@ -166,15 +165,15 @@ export class SettingsController extends ScreenController<SettingsState> {
 
   private applyLanguage(lang: LanguageCode): void {
     const { ctx } = this;
+    // The home screen follows the catalogue by itself.
     getLanguageText(ctx, lang);
     const notifiche = relabel(this.state.notifiche, ctx.texts());
     this.setState({ language: lang, testi: ctx.texts().pagine.impostazioni, notifiche });
     ctx.store.setJson('impostazioniNotifiche', notifiche);
-    ctx.hooks.homeRefresh();
-    ctx.hooks.pollingRefresh();
+    ctx.hooks.live.pollingRefresh();
     void loadSharedData(ctx);
     ctx.store.setItem('impostazioniLingua', lang);
-    if (isLogged(ctx.state)) ctx.hooks.loadUserData(true, false);
+    if (isLogged(ctx.state)) loadUserData(ctx, true, false);
   }
 
   // Calendar colours.
@@ -219,7 +218,7 @@ export class SettingsController extends ScreenController<SettingsState> {
     const testo = colorToHex(editor.box);
     if (sfondo === undefined || testo === undefined) return;
     const coloriCalendario = this.state.coloriCalendario.map((pair, i) => (i === editor.index ? { sfondo, testo } : pair));
-    this.ctx.state.coloriCalendario = deepCopy(coloriCalendario);
+    this.ctx.state.update({ coloriCalendario: deepCopy(coloriCalendario) });
     this.ctx.store.setJson('coloriCalendario', coloriCalendario);
     this.setState({ coloriCalendario });
     this.closePicker();
@@ -230,7 +229,7 @@ export class SettingsController extends ScreenController<SettingsState> {
     this.ctx.dialogs.confirm({ title: entry.title, message: entry.message }, this.ctx.texts().labels.OK_CANCEL, (index) => {
       if (index !== 1) return;
       this.ctx.store.setJson('coloriCalendario', coloriCalendarioDefault);
-      this.ctx.state.coloriCalendario = deepCopy(coloriCalendarioDefault) as ColourPair[];
+      this.ctx.state.update({ coloriCalendario: deepCopy(coloriCalendarioDefault) as ColourPair[] });
       this.setState({ coloriCalendario: deepCopy(coloriCalendarioDefault) as ColourPair[] });
       this.closePicker();
     });
@@ -250,10 +249,10 @@ export class SettingsController extends ScreenController<SettingsState> {
 
   /** Opens the code box; it closes by itself after `otpTr` ms, or stays until closed when no usable time came. */
   mostraInputOTP(otpTr: number): void {
-    this.ctx.state.otpPending = true;
+    this.ctx.state.update({ otpPending: true });
     this.setState({ OTP: { pending: true, value: '' } });
-    this.ctx.platform.clock.clearTimeout(this.otpClose);
-    this.otpClose = Number.isFinite(otpTr) && otpTr > 0 ? this.setTimer(() => this.chiudiInputOtp(), otpTr) : null;
+    if (Number.isFinite(otpTr) && otpTr > 0) this.setTimer(() => this.chiudiInputOtp(), otpTr, 'otpClose');
+    else this.clearTimer('otpClose');
   }
 
   setOtp(value: string): void {
@@ -264,7 +263,7 @@ export class SettingsController extends ScreenController<SettingsState> {
     if (this.state.otpBusy) return;
     const code = this.state.OTP.value;
     if (code === '') {
-      this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'no_otp'));
+      this.ctx.dialogs.show('no_otp');
       return;
     }
     this.setState({ otpBusy: true });
@@ -274,7 +273,7 @@ export class SettingsController extends ScreenController<SettingsState> {
       code,
       (data) => {
         const certified: DispositivoCertificato = { certificato: true, data };
-        this.ctx.state.dispositivoCertificato = certified;
+        this.ctx.state.update({ dispositivoCertificato: certified });
         this.setState({ dispositivoCertificato: { ...certified } });
         this.chiudiInputOtp();
       },
@@ -283,13 +282,8 @@ export class SettingsController extends ScreenController<SettingsState> {
   }
 
   chiudiInputOtp(): void {
-    this.ctx.platform.clock.clearTimeout(this.otpClose);
-    this.otpClose = null;
-    this.ctx.state.otpPending = false;
+    this.clearTimer('otpClose');
+    this.ctx.state.update({ otpPending: false });
     this.setState({ OTP: { pending: false, value: '' } });
-  }
-
-  back(): void {
-    void this.ctx.nav.removeScreen(this);
   }
 }

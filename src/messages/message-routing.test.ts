@@ -1,9 +1,10 @@
 import { describe, expect, it as test, vi } from 'vitest';
-import { placeholderHooks } from '../core/hooks.js';
+import type { ScreenResolver } from '../core/navigator.js';
 import type { MessageAttributes, Notifica } from '../core/state.js';
 import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
-import { readList } from './message-store.js';
+import { screenResolver } from '../composition.js';
 import { notifExplore, routeOf, type Route } from './message-routing.js';
+import { readList } from './wire.js';
 
 function message(transazione: string, attr_notifica?: MessageAttributes, flags: 0 | 1 = 1): Notifica {
   return {
@@ -51,55 +52,55 @@ describe('routing table', () => {
   });
 });
 
-function app(): TestApp {
-  const a = createTestApp();
-  a.ctx.state.uuid = 'device-0001';
-  return a;
+function app(resolveScreen?: ScreenResolver): TestApp {
+  return createTestApp({ as: 'public', ...(resolveScreen ? { resolveScreen } : {}) });
 }
 
 describe('opening a message', () => {
-  test('course, news and ticket targets are called through their hooks', () => {
+  test('course, news and ticket targets are called through their owners\' hooks', () => {
     const a = app();
     const course = vi.fn();
     const news = vi.fn();
     const ticket = vi.fn();
-    a.ctx.hooks.caricaDettaglioMateria = course;
-    a.ctx.hooks.caricaDettaglioNews = news;
-    a.ctx.hooks.openTicket = ticket;
-    notifExplore(a.ctx, undefined, message('virtualclassroom', { inc: '31004' }));
-    notifExplore(a.ctx, undefined, message('matdid', { inc: '31004' }));
-    notifExplore(a.ctx, undefined, message('segreteria', { idAvviso: 'N1', origine: 'segreteria' }));
-    notifExplore(a.ctx, undefined, message('ticket', { idTicket: 'T-1' }));
+    a.ctx.hooks.courses.openCourse = course;
+    a.ctx.hooks.campus.openNews = news;
+    a.ctx.hooks.helpDesk.openTicket = ticket;
+    notifExplore(a.ctx, message('virtualclassroom', { inc: '31004' }));
+    notifExplore(a.ctx, message('matdid', { inc: '31004' }));
+    notifExplore(a.ctx, message('segreteria', { idAvviso: 'N1', origine: 'segreteria' }));
+    notifExplore(a.ctx, message('ticket', { idTicket: 'T-1' }));
     expect(course.mock.calls).toEqual([
-      ['31004', '', 2, false, '', true],
-      ['31004', '', 3, true, '', false],
+      [{ idInc: '31004', codIns: '', tab: 2, perData: false, virtualClassroom: true }],
+      [{ idInc: '31004', codIns: '', tab: 3, perData: true, virtualClassroom: false }],
     ]);
     expect(news.mock.calls).toEqual([[{ id_news: 'N1', origine: 'segreteria' }]]);
-    expect(ticket.mock.calls).toEqual([['T-1']]);
+    expect(ticket.mock.calls).toEqual([[{ idTicket: 'T-1' }]]);
     expect(a.dialogs.lines).toEqual([]);
   });
 
-  test('a target whose owner is not built shows generic_error and logs the hook, without throwing', () => {
-    const a = app();
-    a.ctx.hooks.caricaDettaglioMateria = placeholderHooks(a.ctx.once).caricaDettaglioMateria;
-    expect(() => notifExplore(a.ctx, undefined, message('avvisidoc', { inc: '31001' }))).not.toThrow();
+  test('a target whose screen is not built shows generic_error and logs it, without throwing', async () => {
+    const base = screenResolver(() => a.ctx);
+    // The message detail stands for any target page that is not built yet.
+    const a = app((name, options) => (name === 'notifica_dettaglio' ? Promise.resolve(null) : base(name, options)));
+    expect(() => notifExplore(a.ctx, message('eventi'))).not.toThrow();
+    await a.ctx.nav.settled();
     expect(a.dialogs.lines).toEqual(['Errore: Spiacente, si è verificato un problema. Riprova più tardi.']);
-    expect(a.platform.log.lines.join('\n')).toContain('caricaDettaglioMateria');
+    expect(a.platform.log.lines.join('\n')).toContain('notifica_dettaglio');
+    expect(a.ctx.nav.stack()).toHaveLength(1);
   });
 
   test('a message for the detail pushes notifica_dettaglio with the record as its data', async () => {
     const a = app();
     const eventi = message('eventi');
-    notifExplore(a.ctx, undefined, eventi);
+    notifExplore(a.ctx, eventi);
     await a.ctx.nav.settled();
     expect(a.ctx.nav.top()?.entry?.key).toBe('notifica_dettaglio');
-    expect(a.ctx.nav.top()?.options['data']).toBe(eventi);
+    expect(a.ctx.nav.top()?.options.inputs).toEqual({ notifica: eventi });
   });
 
   test('a live virtual classroom asks for its link with the course and the meeting', async () => {
-    const a = app();
-    a.ctx.state.token = 'dev-tok-s4512345-7f3a9c';
-    notifExplore(a.ctx, undefined, message('virtualclassroom', { inc: '31001', meetingid: 'vc-31001-live' }));
+    const a = createTestApp({ as: 'student' });
+    notifExplore(a.ctx, message('virtualclassroom', { inc: '31001', meetingid: 'vc-31001-live' }));
     await settle();
     const request = a.service.requests().find((r) => r.endpoint === 'goto_virtualclassroom');
     expect(request?.fields).toMatchObject({ id_inc: '31001', meetingid: 'vc-31001-live' });
@@ -107,15 +108,15 @@ describe('opening a message', () => {
 
   test('an unread, unseen message of the list sends "read" then "seen"; opened again it sends nothing', async () => {
     const a = app();
-    a.ctx.state.notif = readList([{ id: '7', transazione: 'avvisi', is_read: 0, is_seen: 0 }]);
+    a.ctx.state.update({ notif: readList([{ id: '7', transazione: 'avvisi', is_read: 0, is_seen: 0 }]) });
     const marks = (): string[] =>
       a.service.requests().filter((r) => r.endpoint === 'messaggi').map((r) => `${String(r.fields['operazione'])}:${String(r.fields['msgid'])}`);
     // avvisi without idAvviso: marked, and nothing opens.
-    notifExplore(a.ctx, undefined, message('avvisi', undefined, 0));
+    notifExplore(a.ctx, message('avvisi', undefined, 0));
     await settle();
     expect(marks()).toEqual(['read:7', 'seen:7']);
     expect(a.ctx.state.notif[0]).toMatchObject({ is_read: 1, is_seen: 1 });
-    notifExplore(a.ctx, undefined, message('avvisi', undefined, 0));
+    notifExplore(a.ctx, message('avvisi', undefined, 0));
     await settle();
     expect(marks()).toHaveLength(2);
     expect(a.ctx.nav.stack()).toHaveLength(1);
@@ -124,7 +125,7 @@ describe('opening a message', () => {
 
   test('a message that is not in the store gets no marks', async () => {
     const a = app();
-    notifExplore(a.ctx, undefined, message('sondaggio', undefined, 0));
+    notifExplore(a.ctx, message('sondaggio', undefined, 0));
     await settle();
     expect(a.service.requests()).toEqual([]);
   });
