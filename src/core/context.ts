@@ -5,6 +5,7 @@ import { placeholderHooks, type AppHooks } from './hooks.js';
 import { Navigator, type NavView, type ScreenResolver } from './navigator.js';
 import type { Platform } from './platform/ports.js';
 import { ServiceClient } from './service/client.js';
+import { createReverify } from './session/device.js';
 import { createAppState, type AppState } from './state.js';
 import { SqliteStorage } from './store.js';
 import type { Catalogue } from './texts/catalogue.js';
@@ -24,8 +25,6 @@ export interface AppContext {
   readonly hooks: AppHooks;
   /** The catalogue branch of the current language. */
   texts(): Catalogue;
-  /** Core operations that the answer check needs from the session (set by the session module). */
-  session: { reverify(): void };
 }
 
 export interface ContextParts {
@@ -60,6 +59,7 @@ export function createContext(parts: ContextParts): AppContext {
       debug,
       session: () => ({ uuid: state.uuid, token: state.token }),
       context: () => ctx,
+      verifyDevice: () => verifyDevice(),
     }),
     nav: new Navigator({
       resolve: parts.resolveScreen,
@@ -70,7 +70,7 @@ export function createContext(parts: ContextParts): AppContext {
     }),
     hooks: placeholderHooks(once),
     texts,
-    session: { reverify: () => once.note('reverify', 'device verification is not wired yet') },
   };
+  const verifyDevice = createReverify(ctx);
   return ctx;
 }

@@ -1,17 +1,21 @@
 import type { AppContext } from './context.js';
-import { AnswerRaised, answerAccepted, apiOnError, controlla_errore, messageRecord } from './service/answer-check.js';
-import { policy } from './service/client.js';
-import { dataOf, type Esito } from './service/esito.js';
-import { gestisci_fail } from './service/failures.js';
-import { asText, toNumber, type JsonRecord } from './wire.js';
+import { policy } from './service/call-policy.js';
+import { requestPolicy, type Answer } from './service/request.js';
+import { asText, toNumber, type JsonRecord, type Loose } from './wire.js';
 
-const certificaPolicy = policy('certifica_device', { token: 'always', spinner: true });
-const confermaPolicy = policy('conferma_otp', { token: 'always', spinner: true });
+// The one-time-code calls: each judges `generale` and its own block (the code's -5 has its message).
 
-/** The shared check lets a failed block pass when another block succeeded; this call's own block must not have failed. */
-function ownBlockFailed(esito: Esito, name: string): boolean {
-  const block = esito.blocks.find(([blockName]) => blockName === name);
-  return block !== undefined && block[1].stato < 0;
+const certificaPolicy = requestPolicy(policy('certifica_device', { token: 'always', spinner: true }), {
+  judge: { kind: 'block', name: 'certifica' },
+});
+const confermaPolicy = requestPolicy(policy('conferma_otp', { token: 'always', spinner: true }), {
+  judge: { kind: 'block', name: 'otp' },
+});
+
+/** `certifica` of a `certifica_device` answer: how long the code stays valid (ms), or the certification date. */
+export interface CertificaAnswer {
+  otp_tr: number;
+  data_certifica: string;
 }
 
 export type OperazioneCertifica = 'richiesta' | 'conferma';
@@ -22,6 +26,8 @@ export interface AttrNotifica {
   servizio: string;
   ambito?: string;
 }
+
+const readCertifica = (answer: Answer): Loose<CertificaAnswer> => answer.data('certifica');
 
 /**
  * Device certification: "richiesta" asks for a code by SMS and hands `otp_tr` (ms
@@ -42,7 +48,7 @@ export function certificaDevice(
   onSuccess: (dataCertifica: string) => void,
   onError?: () => void,
 ): Promise<void>;
-export function certificaDevice(
+export async function certificaDevice(
   ctx: AppContext,
   operazione: OperazioneCertifica,
   otp: string,
@@ -51,39 +57,22 @@ export function certificaDevice(
 ): Promise<void> {
   const fields: JsonRecord = { operazione };
   if (otp !== '') fields['otp'] = otp;
-  return ctx.service.run(certificaPolicy, fields, async (result, spinner) => {
-    if (result.kind !== 'answer') {
-      // The probe may take a while; the spinner does not wait for it.
-      ctx.platform.spinner.hide(spinner);
-      return gestisci_fail(ctx, result, messageRecord(ctx, 'generic_error'));
-    }
-    const refuse = (raised: AnswerRaised): void => {
-      try {
-        onError?.();
-      } finally {
-        apiOnError(ctx, raised, spinner);
-      }
-    };
-    try {
-      controlla_errore(ctx, result.esito, messageRecord(ctx, 'generic_error'), false, 'certifica_device');
-    } catch (error) {
-      if (!(error instanceof AnswerRaised)) throw error;
-      return refuse(error);
-    }
-    if (ownBlockFailed(result.esito, 'certifica')) return refuse(new AnswerRaised(false));
-    const record = dataOf(result.body, 'certifica');
-    if (operazione === 'richiesta') {
-      // A missing or non-positive validity is handed on as it is: the code box then stays open until closed.
-      const otpTr = toNumber(record['otp_tr']);
-      (onSuccess as (otpTr: number) => void)(otpTr);
-    } else {
-      (onSuccess as (dataCertifica: string) => void)(asText(record['data_certifica']));
-    }
+  const outcome = await ctx.service.request(certificaPolicy, fields, readCertifica, {
+    fallback: (why) => {
+      if (why === 'refused') onError?.();
+    },
   });
+  if (outcome.kind !== 'ok') return;
+  if (operazione === 'richiesta') {
+    // A missing or non-positive validity is handed on as it is: the code box then stays open until closed.
+    (onSuccess as (otpTr: number) => void)(toNumber(outcome.value.otp_tr));
+  } else {
+    (onSuccess as (dataCertifica: string) => void)(asText(outcome.value.data_certifica));
+  }
 }
 
 /** Confirms (or refuses) an access request; `onSuccess` gets the caller's `datiNotifica` back unchanged. */
-export function confermaAccesso<T = unknown>(
+export async function confermaAccesso<T = unknown>(
   ctx: AppContext,
   attr_notifica: AttrNotifica,
   conferma: boolean,
@@ -93,13 +82,6 @@ export function confermaAccesso<T = unknown>(
   const fields: JsonRecord = { otp: attr_notifica.otp, servizio: attr_notifica.servizio };
   if (attr_notifica.ambito !== undefined && attr_notifica.ambito !== '') fields['ambito'] = attr_notifica.ambito;
   fields['conferma'] = conferma;
-  return ctx.service.run(confermaPolicy, fields, async (result, spinner) => {
-    if (result.kind !== 'answer') {
-      ctx.platform.spinner.hide(spinner);
-      return gestisci_fail(ctx, result, messageRecord(ctx, 'generic_error'));
-    }
-    if (!answerAccepted(ctx, result.esito, messageRecord(ctx, 'generic_error'), false, 'conferma_otp', spinner)) return;
-    if (ownBlockFailed(result.esito, 'otp')) return;
-    onSuccess?.(datiNotifica);
-  });
+  const outcome = await ctx.service.request(confermaPolicy, fields, () => null);
+  if (outcome.kind === 'ok') onSuccess?.(datiNotifica);
 }

@@ -38,6 +38,25 @@ export function emptyCaricoDidattico(): CaricoDidattico {
   return { cliccabili: [], nonCliccabili: [], overbooking: [], altri_corsi: {} };
 }
 
+/**
+ * The personal record, read once when it arrives: the fields the app reads are of their
+ * type (absent when the service sent none of that type), every other field passes as sent.
+ */
+export interface Anagrafica {
+  nome?: string;
+  cognome?: string;
+  /** The user name of the current career. */
+  utente?: string;
+  matricola?: string;
+  /** The student number of the user's newest career. */
+  last_matricola?: string;
+  all_usernames?: string[];
+  [field: string]: unknown;
+}
+
+/** A public list as the service sent it: a list, or a record of entries. */
+export type PublicList = JsonRecord | unknown[];
+
 export interface DispositivoCertificato {
   certificato: boolean;
   data: string;
@@ -107,14 +126,16 @@ export interface StateFields {
   openURL: BrowserTarget;
   appUpdate: AppUpdate;
 
-  anagrafica: JsonRecord;
+  anagrafica: Anagrafica;
   carico_didattico: CaricoDidattico;
-  libretto: unknown;
+  /** The grades book: its exam rows as sent. */
+  libretto: JsonRecord[];
   incarichi: unknown;
-  lauree: unknown;
-  laureeMagistrali: unknown;
-  contatti: unknown;
-  emergenze: unknown;
+  lauree: PublicList;
+  laureeMagistrali: PublicList;
+  contatti: PublicList;
+  /** The sites with their emergency numbers. */
+  emergenze: unknown[];
   offerte_lavoro: unknown;
   dispositivoCertificato: DispositivoCertificato;
 
@@ -192,7 +213,7 @@ function initialFields(): StateFields {
     appUpdate: { notif: true, noNotif: [] },
     anagrafica: {},
     carico_didattico: emptyCaricoDidattico(),
-    libretto: undefined,
+    libretto: [],
     incarichi: undefined,
     lauree: {},
     laureeMagistrali: {},
@@ -231,9 +252,9 @@ export function isLogged(state: Pick<AppState, 'profile'>): boolean {
 }
 
 /** The home screen's full name: nome, a blank, cognome; "" for an empty record. */
-export function fullNameOf(anagrafica: JsonRecord): string {
-  const nome = typeof anagrafica['nome'] === 'string' ? anagrafica['nome'] : '';
-  const cognome = typeof anagrafica['cognome'] === 'string' ? anagrafica['cognome'] : '';
+export function fullNameOf(anagrafica: Anagrafica): string {
+  const nome = anagrafica.nome ?? '';
+  const cognome = anagrafica.cognome ?? '';
   if (nome === '' && cognome === '') return '';
   return `${nome} ${cognome}`;
 }

@@ -1,30 +1,39 @@
 import type { AppContext } from './context.js';
 import type { DeviceInfo } from './platform/ports.js';
-import { messageRecord } from './service/answer-check.js';
-import { policy } from './service/client.js';
-import { dataOf } from './service/esito.js';
-import { timeout } from './service/failures.js';
+import { policy } from './service/call-policy.js';
+import { requestPolicy, type Answer } from './service/request.js';
 import { isWebUrl } from './platform/url-policy.js';
 import { joinPieces } from './texts/language.js';
-import { asText, isTrueFlag } from './wire.js';
+import { asText, isTrueFlag, type Loose } from './wire.js';
 
-const versionPolicy = policy('version', { regID: 'whenSet' });
+/** The version check judges its answer itself: a refusal and any failure but a time-out are silent. */
+const versionPolicy = requestPolicy(policy('version', { regID: 'whenSet' }), {
+  judge: { kind: 'own' },
+  refusal: 'silent',
+  onFailure: 'silent',
+});
+
+/** `version` of a `version` answer. */
+export interface VersionAnswer {
+  updatable: boolean | number | string;
+  last_app_version: string;
+  link: string;
+}
+
+const readVersion = (answer: Answer): Loose<VersionAnswer> => answer.data('version');
 
 /** Asks whether a newer version exists and offers it, unless notices are off or the user declined it. */
 export async function checkVersion(ctx: AppContext, device: DeviceInfo, app: { version: string } | null): Promise<void> {
   if (!ctx.state.appUpdate.notif) return;
   const fields: Record<string, unknown> = { device_platform: device.platform };
   if (app && app.version !== '') fields['app_version'] = app.version;
-  await ctx.service.run(versionPolicy, fields, (result) => {
-    if (result.kind === 'timeout') return timeout(ctx);
-    if (result.kind === 'failure') return ctx.debug.trace('version', result.detail);
-    if (result.esito.generale.stato < 0) return ctx.debug.trace('version', result.esito.generale.error);
-    const version = dataOf(result.body, 'version');
-    if (!isTrueFlag(version['updatable'])) return;
-    const latest = asText(version['last_app_version']);
-    if (ctx.state.appUpdate.noNotif.includes(latest)) return;
-    offerVersion(ctx, latest, asText(version['link']));
-  });
+  const outcome = await ctx.service.request(versionPolicy, fields, readVersion);
+  if (outcome.kind !== 'ok') return;
+  const version = outcome.value;
+  if (!isTrueFlag(version.updatable)) return;
+  const latest = asText(version.last_app_version);
+  if (ctx.state.appUpdate.noNotif.includes(latest)) return;
+  offerVersion(ctx, latest, asText(version.link));
 }
 
 function offerVersion(ctx: AppContext, latest: string, link: string): void {
@@ -37,9 +46,10 @@ function offerVersion(ctx: AppContext, latest: string, link: string): void {
       if (isWebUrl(link)) void ctx.platform.browser.open(link, '_system');
       else ctx.debug.trace('version: refused link', link);
     } else if (index === 2) {
-      ctx.dialogs.showMessage(messageRecord(ctx, 'new_version_NO'));
-      ctx.state.appUpdate = { ...ctx.state.appUpdate, noNotif: [...ctx.state.appUpdate.noNotif, latest] };
-      ctx.store.setJson('appUpdate', ctx.state.appUpdate);
+      ctx.dialogs.show('new_version_NO');
+      const appUpdate = { ...ctx.state.appUpdate, noNotif: [...ctx.state.appUpdate.noNotif, latest] };
+      ctx.state.update({ appUpdate });
+      ctx.store.setJson('appUpdate', appUpdate);
     }
   });
 }

@@ -13,16 +13,16 @@ const ok = { stato: 0, error: '' };
 const ko = (stato: number, msg?: string): Record<string, unknown> => ({ stato, error: 'diagnostic', ...(msg ? { msg } : {}) });
 
 function appWithReverifyCounter(): { app: TestApp; reverified: () => number } {
-  const app = createTestApp();
-  let count = 0;
-  app.ctx.session.reverify = () => void count++;
-  return { app, reverified: () => count };
+  return { app: createTestApp(), reverified: () => verifications };
 }
+
+let verifications = 0;
 
 /** What the check did: returned, or the value it raised. */
 function judge(app: TestApp, esito: Record<string, unknown>, msg: FailureMessage, soloGenerale: boolean, endpoint: Endpoint): { raised?: RaisedValue } {
+  verifications = 0;
   try {
-    controlla_errore(app.ctx, readEsito({ esito }), msg, soloGenerale, endpoint);
+    controlla_errore(app.ctx, readEsito({ esito }), msg, soloGenerale, endpoint, () => void verifications++);
     return {};
   } catch (error) {
     if (error instanceof AnswerRaised) return { raised: error.value };

@@ -35,19 +35,20 @@ export function messageRecord(ctx: AppContext, key: MessageKey): MessageRecord {
   return ctx.dialogs.record(key);
 }
 
-/** The specific message of a failed block, or nothing; starts the device verification for a general -11. */
+/** The specific message of a failed block, or nothing; starts the device verification (`verify`) for a general -11. */
 export function controllaErroriSpecifici(
   ctx: AppContext,
   transazione: string,
   block: EsitoBlock,
   endpoint: Endpoint,
+  verify: () => void,
 ): MessageRecord | undefined {
   if (block.stato === -69) {
     return { title: ctx.texts().msg.no_students_alert.title, message: block.msg };
   }
   if (transazione === 'generale') {
     // A -11 from verify itself must not start another verification, or a service that keeps answering -11 loops.
-    if (block.stato === -11 && endpoint !== 'verify') ctx.session.reverify();
+    if (block.stato === -11 && endpoint !== 'verify') verify();
     return undefined;
   }
   const serviceEntries = codesByService[endpoint];
@@ -68,10 +69,11 @@ export function controlla_errore(
   msg: FailureMessage,
   soloGenerale: boolean,
   endpoint: Endpoint,
+  verify: () => void,
 ): void {
   if (esito.generale.stato < 0) {
     ctx.debug.trace(endpoint, esito.generale.error);
-    const specific = controllaErroriSpecifici(ctx, 'generale', esito.generale, endpoint);
+    const specific = controllaErroriSpecifici(ctx, 'generale', esito.generale, endpoint, verify);
     throw new AnswerRaised(specific ?? msg);
   }
   if (soloGenerale) return;
@@ -81,7 +83,7 @@ export function controlla_errore(
   for (const [name, block] of esito.blocks) {
     if (block.stato >= 0) continue;
     ctx.debug.trace(endpoint, name, block.error);
-    const specific = controllaErroriSpecifici(ctx, name, block, endpoint);
+    const specific = controllaErroriSpecifici(ctx, name, block, endpoint, verify);
     if (specific) ctx.dialogs.showMessage(specific);
     lastSpecificShown = specific !== undefined;
     failed.push(name);
@@ -114,7 +116,7 @@ export function answerAccepted(
   spinnerOwner?: symbol,
 ): boolean {
   try {
-    controlla_errore(ctx, esito, msg, soloGenerale, endpoint);
+    controlla_errore(ctx, esito, msg, soloGenerale, endpoint, () => ctx.service.verifyDevice());
     return true;
   } catch (error) {
     if (!(error instanceof AnswerRaised)) throw error;

@@ -18,6 +18,8 @@ export interface ServiceDeps {
   session: () => { uuid: string; token: string };
   /** The context the answers are judged in (its dialogs, texts and state). */
   context: () => AppContext;
+  /** The device verification that a general -11 of another service starts. */
+  verifyDevice: () => void;
 }
 
 /** The one function that sends every request. It never throws for a transport failure. */
@@ -25,7 +27,12 @@ export class ServiceClient {
   private readonly requests: Requests;
 
   constructor(private readonly deps: ServiceDeps) {
-    this.requests = new Requests(deps.context, (p, fields, handle) => this.run(p, fields, handle));
+    this.requests = new Requests(deps.context, (p, fields, handle) => this.run(p, fields, handle), () => deps.verifyDevice());
+  }
+
+  /** Starts the device verification (a general -11 asks for it). */
+  verifyDevice(): void {
+    this.deps.verifyDevice();
   }
 
   /**

@@ -5,7 +5,7 @@ import type { JsonRecord } from '../wire.js';
 import { AnswerRaised, controlla_errore, controllaErroriSpecifici, messageRecord } from './answer-check.js';
 import type { CallPolicy, CallResult } from './call-policy.js';
 import { dataOf, type Esito, type EsitoBlock } from './esito.js';
-import { checkNetwork, timeout } from './failures.js';
+import { checkNetwork } from './failures.js';
 
 /**
  * What a failure shows: a catalogue message (`network_error` is the time-out message),
@@ -18,7 +18,14 @@ export type Judge =
   /** The shared check: every block, the partial-failure message, the specific codes. */
   | { kind: 'shared'; soloGenerale?: boolean }
   /** `generale` and, when the answer lists it, the named block; nothing else is judged or shown. */
-  | { kind: 'block'; name?: string };
+  | { kind: 'block'; name?: string }
+  /**
+   * `generale` by its status alone, with none of the shared codes: a call that judges its
+   * answers itself (sign-in, registration, version, public lists); its `codes` and refusal decide.
+   */
+  | { kind: 'own' }
+  /** Not judged: any answer is accepted (the sign-out, which any answer completes). */
+  | { kind: 'none' };
 
 /** A status code of the judged block that has its own outcome: a message, or a record made from the block. */
 export type CodeAction = MessageKey | ((block: EsitoBlock, texts: Catalogue) => MessageRecord) | 'silent';
@@ -58,6 +65,12 @@ export interface Answer {
   data(block?: string): JsonRecord;
   /** The transaction blocks that failed while the answer was still accepted. */
   failed: readonly string[];
+  /**
+   * What the shared check would show for a failed block (a -69's own text, a specific
+   * code's message); undefined when the block did not fail or has nothing to show. For
+   * calls that judge `generale` alone and still let a block have its say.
+   */
+  blockMessage(block: string): MessageRecord | undefined;
 }
 
 /** A reader returns this when the answer, though accepted, is not of the shape it needs. */
@@ -69,8 +82,13 @@ export interface RequestScope {
   screen?: { readonly isAlive: boolean };
   /** Requests with the same owner replace each other: only the newest answer is read. */
   owner?: object | string;
-  /** Runs when the call failed or was refused, after the spinner is hidden and before any probe. */
-  fallback?: () => void;
+  /**
+   * Runs when the call failed or was refused, after the spinner is hidden and before any
+   * message or probe; `why` says whether an answer refused it (or was unusable) or none came.
+   */
+  fallback?: (why: 'refused' | 'failed') => void;
+  /** Runs when a message the request showed is closed (a form's focus goes back to its field). */
+  afterMessage?: () => void;
 }
 
 const defaults: Omit<RequestPolicy, keyof CallPolicy> = {
@@ -88,6 +106,9 @@ export function requestPolicy(call: CallPolicy, overrides: Partial<Omit<RequestP
 
 type Verdict = { accepted: true; failed: string[] } | { accepted: false; show: MessageRecord | null; code?: number };
 
+/** Starts the device verification that a general -11 asks for. */
+type VerifyDevice = () => void;
+
 function codeRecord(ctx: AppContext, action: CodeAction, block: EsitoBlock): MessageRecord | null {
   if (action === 'silent') return null;
   if (typeof action === 'function') return action(block, ctx.texts());
@@ -98,7 +119,9 @@ function refusalRecord(ctx: AppContext, p: RequestPolicy): MessageRecord | null 
   return p.refusal === 'silent' ? null : messageRecord(ctx, p.refusal);
 }
 
-function judgeShared(ctx: AppContext, p: RequestPolicy, esito: Esito, soloGenerale: boolean): Verdict {
+const failedBlocks = (esito: Esito): string[] => esito.blocks.filter(([, b]) => b.stato < 0).map(([name]) => name);
+
+function judgeShared(ctx: AppContext, p: RequestPolicy, esito: Esito, soloGenerale: boolean, verify: VerifyDevice): Verdict {
   const generaleCode = esito.generale.stato < 0 ? p.codes?.[esito.generale.stato] : undefined;
   if (generaleCode !== undefined) {
     ctx.debug.trace(p.endpoint, esito.generale.error);
@@ -106,17 +129,17 @@ function judgeShared(ctx: AppContext, p: RequestPolicy, esito: Esito, soloGenera
   }
   const msg = refusalRecord(ctx, p) ?? '';
   try {
-    controlla_errore(ctx, esito, msg, soloGenerale, p.endpoint);
+    controlla_errore(ctx, esito, msg, soloGenerale, p.endpoint, verify);
   } catch (error) {
     if (!(error instanceof AnswerRaised)) throw error;
     const value = error.value;
     const failedBlock = esito.generale.stato < 0 ? esito.generale : esito.blocks.find(([, b]) => b.stato < 0)?.[1];
     return { accepted: false, show: value === false || value === '' ? null : value, ...(failedBlock ? { code: failedBlock.stato } : {}) };
   }
-  return { accepted: true, failed: esito.blocks.filter(([, b]) => b.stato < 0).map(([name]) => name) };
+  return { accepted: true, failed: failedBlocks(esito) };
 }
 
-function judgeBlock(ctx: AppContext, p: RequestPolicy, esito: Esito, name: string | undefined): Verdict {
+function judgeBlock(ctx: AppContext, p: RequestPolicy, esito: Esito, name: string | undefined, verify: VerifyDevice): Verdict {
   const named = name === undefined ? undefined : esito.blocks.find(([blockName]) => blockName === name)?.[1];
   const block = esito.generale.stato < 0 ? esito.generale : named && named.stato < 0 ? named : null;
   if (!block) return { accepted: true, failed: [] };
@@ -124,13 +147,30 @@ function judgeBlock(ctx: AppContext, p: RequestPolicy, esito: Esito, name: strin
   const code = p.codes?.[block.stato];
   if (code !== undefined) return { accepted: false, show: codeRecord(ctx, code, block), code: block.stato };
   // The few codes every service shares (-69 with its own text, -11 starting the device verification).
-  const specific = controllaErroriSpecifici(ctx, block === esito.generale ? 'generale' : (name ?? 'generale'), block, p.endpoint);
+  const specific = controllaErroriSpecifici(ctx, block === esito.generale ? 'generale' : (name ?? 'generale'), block, p.endpoint, verify);
   return { accepted: false, show: specific ?? refusalRecord(ctx, p), code: block.stato };
 }
 
-function judge(ctx: AppContext, p: RequestPolicy, esito: Esito): Verdict {
+function judgeOwn(ctx: AppContext, p: RequestPolicy, esito: Esito): Verdict {
+  const block = esito.generale;
+  if (block.stato >= 0) return { accepted: true, failed: failedBlocks(esito) };
+  ctx.debug.trace(p.endpoint, block.error);
+  const code = p.codes?.[block.stato];
+  return { accepted: false, show: code !== undefined ? codeRecord(ctx, code, block) : refusalRecord(ctx, p), code: block.stato };
+}
+
+function judge(ctx: AppContext, p: RequestPolicy, esito: Esito, verify: VerifyDevice): Verdict {
   try {
-    return p.judge.kind === 'shared' ? judgeShared(ctx, p, esito, p.judge.soloGenerale ?? false) : judgeBlock(ctx, p, esito, p.judge.name);
+    switch (p.judge.kind) {
+      case 'shared':
+        return judgeShared(ctx, p, esito, p.judge.soloGenerale ?? false, verify);
+      case 'block':
+        return judgeBlock(ctx, p, esito, p.judge.name, verify);
+      case 'own':
+        return judgeOwn(ctx, p, esito);
+      case 'none':
+        return { accepted: true, failed: [] };
+    }
   } catch (error) {
     // A blocking block raises from inside the specific-code lookup.
     if (error instanceof AnswerRaised) return { accepted: false, show: error.value || null };
@@ -150,6 +190,7 @@ export class Requests {
   constructor(
     private readonly ctx: () => AppContext,
     private readonly run: <T>(p: CallPolicy, fields: JsonRecord, handle: (result: CallResult, spinner: symbol) => T | Promise<T>) => Promise<T>,
+    private readonly verifyDevice: VerifyDevice,
   ) {}
 
   async request<T>(p: RequestPolicy, fields: JsonRecord, read: Read<T>, scope: RequestScope = {}): Promise<RequestOutcome<T>> {
@@ -167,26 +208,27 @@ export class Requests {
         next.step = () => this.fail(scope, action);
         return { kind: 'shown' };
       }
-      const verdict = judge(ctx, p, result.esito);
+      const esito = result.esito;
+      const verdict = judge(ctx, p, esito, this.verifyDevice);
       if (!verdict.accepted) {
-        const show = verdict.show;
-        next.step = () => {
-          scope.fallback?.();
-          if (show) ctx.dialogs.showMessage(show);
-          return Promise.resolve();
-        };
+        next.step = () => this.refuse(scope, verdict.show);
         return verdict.code !== undefined ? { kind: 'shown', code: verdict.code } : { kind: 'shown' };
       }
       const body = result.body;
-      const value = read({ body, data: (block) => dataOf(body, block), failed: verdict.failed });
+      const blockMessage = (name: string): MessageRecord | undefined => {
+        const block = esito.blocks.find(([blockName]) => blockName === name)?.[1];
+        if (!block || block.stato >= 0) return undefined;
+        try {
+          return controllaErroriSpecifici(ctx, name, block, p.endpoint, this.verifyDevice);
+        } catch (error) {
+          if (error instanceof AnswerRaised) return error.value || undefined;
+          throw error;
+        }
+      };
+      const value = read({ body, data: (block) => dataOf(body, block), failed: verdict.failed, blockMessage });
       if (value === malformed) {
         ctx.debug.trace(p.endpoint, 'answer not of the expected shape');
-        const show = refusalRecord(ctx, p);
-        next.step = () => {
-          scope.fallback?.();
-          if (show) ctx.dialogs.showMessage(show);
-          return Promise.resolve();
-        };
+        next.step = () => this.refuse(scope, refusalRecord(ctx, p));
         return { kind: 'shown' };
       }
       return { kind: 'ok', value };
@@ -204,12 +246,27 @@ export class Requests {
     return false;
   }
 
+  private refuse(scope: RequestScope, show: MessageRecord | null): Promise<void> {
+    scope.fallback?.('refused');
+    if (show) this.ctx().dialogs.showMessage(withAfter(show, scope));
+    return Promise.resolve();
+  }
+
   private async fail(scope: RequestScope, action: FailureAction): Promise<void> {
     const ctx = this.ctx();
-    scope.fallback?.();
+    scope.fallback?.('failed');
     if (action === 'silent') return;
-    if (action === 'network_error') return timeout(ctx);
-    if (typeof action === 'string') return ctx.dialogs.showMessage(messageRecord(ctx, action));
-    await checkNetwork(ctx, action.probe === null ? undefined : messageRecord(ctx, action.probe));
+    if (typeof action === 'string') return ctx.dialogs.showMessage(withAfter(messageRecord(ctx, action), scope));
+    await checkNetwork(ctx, action.probe === null ? undefined : withAfter(messageRecord(ctx, action.probe), scope));
   }
+}
+
+function withAfter(record: MessageRecord, scope: RequestScope): MessageRecord {
+  const after = scope.afterMessage;
+  if (!after) return record;
+  const own = record.callback;
+  return { ...record, callback: () => {
+    own?.();
+    after();
+  } };
 }

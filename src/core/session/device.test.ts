@@ -3,7 +3,6 @@ import { InProcessHttp } from '../../../dev/in-process.js';
 import { createDevService, type ScriptRule } from '../../../dev/service.js';
 import { verificaServiziDisponibili } from '../../home/services.js';
 import { createTestApp, sentEndpoints, settle, type TestApp } from '../../../test-support/test-app.js';
-import { createReverify } from './device.js';
 import { deviceReady } from './startup.js';
 
 const frame = { markPlatform: () => undefined };
@@ -171,7 +170,6 @@ describe('verification started by a general -11 of another service', () => {
     const http = new InProcessHttp(service, { sleep: () => new Promise<void>((resolve) => waiting.push(resolve)) });
     const app = knownDevice(createTestApp({ service, platform: { http } }));
     app.ctx.state.uuid = app.platform.device.id;
-    app.ctx.session.reverify = createReverify(app.ctx);
     const release = async (): Promise<void> => {
       for (const resolve of waiting.splice(0)) resolve();
       await settle();

@@ -84,12 +84,20 @@ describe('login answers', () => {
     const app = createTestApp();
     const sign = await openSign(app);
     sign.setPassword('secret');
-    scriptLogin(app);
+    // A token the service knows, so the loads that follow are answered, not refused with -11.
+    const token = 'dev-tok-s4512345-7f3a9c';
+    scriptLogin(app, { ...student, login: { ...student.login, token } });
+    // The student load that follows finds the same record.
+    app.service.script({
+      endpoint: 'studente',
+      esito: { generale: 0, carico_didattico: 0, anagrafica: 0, libretto: 0 },
+      data: { carico_didattico: [], anagrafica: student.anagrafica, libretto: [] },
+    });
     await login(app.ctx, 'S1', 'secret', false);
     await settle();
     const { state } = app.ctx;
     expect(state.profile).toBe('student');
-    expect(state.token).toBe('tok-s1');
+    expect(state.token).toBe(token);
     expect(state.anagrafica['media_complessiva']).toBe(27.45);
     expect(JSON.parse(app.platform.storage.getItem('anagrafica') ?? '{}')).toHaveProperty('media_complessiva', 27.45);
     expect(app.platform.storage.getItem('matricolaUtente')).toBe('S1');
@@ -225,6 +233,7 @@ describe('sign-out', () => {
     state.cpd = true;
     state.registri = true;
     state.GP.hasGreenPass = true;
+    state.percorsiFormativi = [{ percorso: 'Sicurezza', id_percorso: '7', id_quiz: '70', iniziato: true, completato: false }];
     state.homeScope.altreCarriere = ['S1', 'S2'];
     for (const key of ['token', 'caricoDidattico', 'calendario', 'anagrafica', 'libretto', 'offerteLavoro', 'incarichi', 'questionariCPD', 'messaggiChat'] as const) {
       store.setItem(key, '"kept?"');
@@ -251,6 +260,8 @@ describe('sign-out', () => {
     expect(state.token).toBe('');
     expect([state.cpd, state.registri, state.GP.hasGreenPass]).toEqual([false, false, false]);
     expect(state.objQuestionariCPD).toEqual({ questionari: [], messaggio: '' });
+    // The next user must not see this user's training paths.
+    expect(state.percorsiFormativi).toBe(false);
     expect(state.homeScope.altreCarriere).toEqual([]);
     const kv = app.platform.storage;
     expect(kv.getItem('profile')).toBe('public');

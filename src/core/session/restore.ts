@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import { coloriCalendarioDefault, isProfile, type AppUpdate, type ColourPair } from '../state.js';
+import { coloriCalendarioDefault, isProfile, type AppUpdate, type ColourPair, type PublicList } from '../state.js';
 import { deepCopy, isRecord } from '../wire.js';
 import { storedAnagrafica } from './anagrafica.js';
 
@@ -30,9 +30,9 @@ export function loadLocalStorageData(ctx: AppContext): void {
   const appUpdate = store.readJson<unknown>('appUpdate', null);
 
   // A value of the wrong kind (a text where a list is read) counts as unreadable too.
-  const listOrRecord = (key: 'lauree' | 'laureeMagistrali' | 'contatti'): unknown => {
+  const listOrRecord = (key: 'lauree' | 'laureeMagistrali' | 'contatti'): PublicList => {
     const value = store.readJson<unknown>(key, {});
-    return typeof value === 'object' && value !== null ? value : {};
+    return isRecord(value) || Array.isArray(value) ? value : {};
   };
   const emergenze = store.readJson<unknown>('emergenze', []);
   state.update({

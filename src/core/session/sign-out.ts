@@ -1,12 +1,8 @@
 import type { AppContext } from '../context.js';
-import { messageRecord } from '../service/answer-check.js';
-import { policy } from '../service/client.js';
-import { checkNetwork, timeout } from '../service/failures.js';
 import { emptyCaricoDidattico } from '../state.js';
 import type { StoreKey } from '../store-keys.js';
 import { quietLogout } from './logout.js';
-
-const logoutPolicy = policy('logout', { token: 'always' });
+import { logoutPolicy } from './wire.js';
 
 /** Keys that the sign-out blanks in the store; `profile` becomes "public". */
 const blankedKeys: StoreKey[] = [
@@ -17,15 +13,17 @@ const blankedKeys: StoreKey[] = [
 /** Blanks the user's data in memory and in the store. */
 export function clearLocalStorageData(ctx: AppContext): void {
   const { state, store } = ctx;
-  state.profile = 'public';
+  state.update({
+    profile: 'public',
+    token: '',
+    carico_didattico: emptyCaricoDidattico(),
+    anagrafica: {},
+    libretto: [],
+    offerte_lavoro: {},
+    incarichi: { incarichi: [], corsi_in_gestione: [] },
+    questionariCPD: {},
+  });
   store.setItem('profile', 'public');
-  state.token = '';
-  state.carico_didattico = emptyCaricoDidattico();
-  state.anagrafica = {};
-  state.libretto = [];
-  state.offerte_lavoro = {};
-  state.incarichi = { incarichi: [], corsi_in_gestione: [] };
-  state.questionariCPD = {};
   for (const key of blankedKeys) store.setItem(key, '');
 }
 
@@ -60,11 +58,8 @@ export function logout(ctx: AppContext, ask = true): void {
   const texts = ctx.texts();
   ctx.dialogs.confirm(texts.msg.logout_confirm, texts.labels.OK_CANCEL, (index) => {
     if (index !== 1) return;
-    void ctx.service.run(logoutPolicy, {}, (result) => {
-      if (result.kind === 'timeout') return timeout(ctx);
-      if (result.kind === 'failure') return checkNetwork(ctx, messageRecord(ctx, 'generic_error'));
-      // Whatever the answer says, an answer signs the user out.
-      signOut(ctx);
+    void ctx.service.request(logoutPolicy, {}, () => null).then((outcome) => {
+      if (outcome.kind === 'ok') signOut(ctx);
     });
   });
 }

@@ -1,18 +1,11 @@
 import { describe, expect, it as test, vi } from 'vitest';
 import { FakeDevice, FakeMirror } from '../platform/fake/index.js';
 import type { DeviceInfo } from '../platform/ports.js';
-import { policy } from '../service/client.js';
 import { iosCopyBackKeys, type StoreKey } from '../store-keys.js';
 import { createTestApp, sentEndpoints, settle, type TestApp } from '../../../test-support/test-app.js';
 import { deviceReady } from './startup.js';
 
 const frame = { markPlatform: () => undefined };
-
-/** Wires the message reload as the message centre will, so its requests show in the order. */
-function withMessages(app: TestApp): TestApp {
-  app.ctx.hooks.notify = (operazione) => void app.ctx.service.send(policy('messaggi'), { operazione });
-  return app;
-}
 
 async function start(app: TestApp): Promise<TestApp> {
   await deviceReady(app.ctx, frame);
@@ -22,7 +15,7 @@ async function start(app: TestApp): Promise<TestApp> {
 
 /** A device that registered before, with the stored state of a signed-in profile when a token is given. */
 function knownDevice(token = '', profile = 'public'): TestApp {
-  const app = withMessages(createTestApp());
+  const app = createTestApp();
   const id = app.platform.device.id;
   app.service.handle('register', JSON.stringify({ regID: id, uuid: id }));
   app.service.clearRequests();
@@ -34,7 +27,7 @@ function knownDevice(token = '', profile = 'public'): TestApp {
 
 describe('start-up requests', () => {
   test('a first run registers, checks the version, then loads what follows a registration', async () => {
-    const app = await start(withMessages(createTestApp()));
+    const app = await start(createTestApp());
     expect(sentEndpoints(app)).toEqual([
       'register',
       'version',
@@ -64,7 +57,7 @@ describe('start-up requests', () => {
   test('a signed-in student is verified and gets the student loads and the mail count', async () => {
     const app = knownDevice('dev-tok-s4512345-7f3a9c', 'student');
     let socketAsked = 0;
-    app.ctx.hooks.getSocketServer = () => void socketAsked++;
+    app.ctx.hooks.live = { ...app.ctx.hooks.live, getSocketServer: () => void socketAsked++ };
     await start(app);
     expect(sentEndpoints(app)).toEqual([
       'verify',

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.js';
 import { checkVersion } from '../version.js';
 import { getLanguageText } from '../texts/language.js';
-import { checkRegIDToken, createReverify, uniqueDeviceID_success } from './device.js';
+import { checkRegIDToken, uniqueDeviceID_success } from './device.js';
 import { loadLocalStorageData } from './restore.js';
 
 /** What the start needs of the page itself (the body's platform class). */
@@ -13,7 +13,6 @@ export const testNotice = { title: 'Attenzione', message: 'La App è in ambiente
 
 /** The device-ready block: set-up, then the store hands over to the start. */
 export async function deviceReady(ctx: AppContext, frame: PageFrame): Promise<void> {
-  ctx.session.reverify = createReverify(ctx);
   if (ctx.config.test) ctx.dialogs.showMessage(testNotice);
   const device = await ctx.platform.device.info();
   frame.markPlatform(device.platform);
@@ -37,9 +36,8 @@ export async function startApp(ctx: AppContext): Promise<void> {
   loadLocalStorageData(ctx);
   getLanguageText(ctx);
   await ctx.platform.splash.hide().catch(() => undefined);
-  ctx.hooks.homeRefresh();
-  ctx.hooks.pollingRefresh();
-  ctx.state.testiAcc = ctx.texts().accessibility.global;
+  ctx.hooks.live.pollingRefresh();
+  ctx.state.update({ testiAcc: ctx.texts().accessibility.global });
 
   const [deviceId, device, app] = await Promise.all([
     ctx.platform.device.identifier(),
@@ -56,7 +54,7 @@ export async function startApp(ctx: AppContext): Promise<void> {
 }
 
 export function onResume(ctx: AppContext): void {
-  ctx.hooks.notify('list');
-  ctx.hooks.getMailNum();
-  ctx.hooks.resumeLiveSession();
+  ctx.hooks.messages.notify({ operazione: 'list' });
+  ctx.hooks.home.getMailNum({});
+  ctx.hooks.live.resumeLiveSession();
 }

@@ -1,12 +1,27 @@
 import type { AppContext } from '../context.js';
 import { isWebUrl } from '../platform/url-policy.js';
-import { messageRecord } from '../service/answer-check.js';
-import { policy } from '../service/client.js';
-import { dataOf } from '../service/esito.js';
-import { checkNetwork, timeout } from '../service/failures.js';
-import { asText, type JsonRecord } from '../wire.js';
+import { policy } from '../service/call-policy.js';
+import { malformed, requestPolicy, type Answer } from '../service/request.js';
+import { asText, type JsonRecord, type Loose } from '../wire.js';
 
-const downloadPolicy = policy('download', { token: 'always' });
+/** The address of a picture or file: the call judges `generale` itself; every failure but a time-out says "photo_error". */
+const downloadPolicy = requestPolicy(policy('download', { token: 'always' }), {
+  judge: { kind: 'own' },
+  refusal: 'photo_error',
+  onFailure: { probe: 'photo_error' },
+});
+
+/** `data` of a `download` answer. */
+export interface DownloadAnswer {
+  url: string;
+}
+
+/** Only a web address is handed on; anything else counts as a refusal. */
+function readAddress(answer: Answer): string | typeof malformed {
+  const data: Loose<DownloadAnswer> = answer.data();
+  const url = asText(data.url);
+  return isWebUrl(url) ? new URL(url).href : malformed;
+}
 
 /** What a caller knows of the picture or file it wants: a student number, or a chat attachment and its kind. */
 export interface PhotoRequest {
@@ -33,7 +48,7 @@ function requestKey(dati: PhotoRequest | undefined, bookingCode: string | undefi
  * Asks the service for the address of a student photo, a chat attachment or a
  * booking's image; `callback` runs only with a web address.
  */
-export function downloadPhoto<D = unknown>(
+export async function downloadPhoto<D = unknown>(
   ctx: AppContext,
   dati: PhotoRequest | undefined,
   callback: PhotoCallback<D>,
@@ -41,22 +56,8 @@ export function downloadPhoto<D = unknown>(
   bookingCode?: string,
   fileName?: string,
 ): Promise<void> {
-  return ctx.service.run(downloadPolicy, requestKey(dati, bookingCode), async (result) => {
-    if (result.kind === 'timeout') return timeout(ctx);
-    if (result.kind === 'failure') {
-      ctx.debug.trace('download', result.detail);
-      return checkNetwork(ctx, messageRecord(ctx, 'photo_error'));
-    }
-    if (result.esito.generale.stato < 0) {
-      ctx.debug.trace('download', result.esito.generale.error);
-      return ctx.dialogs.showMessage(messageRecord(ctx, 'photo_error'));
-    }
-    const url = asText(dataOf(result.body)['url']);
-    if (!isWebUrl(url)) {
-      ctx.debug.trace('download', 'answer without a web address');
-      return ctx.dialogs.showMessage(messageRecord(ctx, 'photo_error'));
-    }
-    const tipo = dati && given(dati.tipo) ? asText(dati.tipo) : undefined;
-    callback(new URL(url).href, divScheda, fileName, tipo);
-  });
+  const outcome = await ctx.service.request(downloadPolicy, requestKey(dati, bookingCode), readAddress);
+  if (outcome.kind !== 'ok') return;
+  const tipo = dati && given(dati.tipo) ? asText(dati.tipo) : undefined;
+  callback(outcome.value, divScheda, fileName, tipo);
 }
