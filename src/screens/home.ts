@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { HomeController } from '../home/home-controller.js';
 import type { Tile } from '../home/tiles.js';
 import { defineScreen } from '../core/screen.js';
-import { toolbar } from '../core/ui/toolbar.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
 import { richText } from '../core/ui/rich-text.js';
 
 function tileButton(c: HomeController, tile: Tile | null) {
@@ -50,15 +50,7 @@ function covidButton(c: HomeController) {
 }
 
 export function template(c: HomeController) {
-  const state = c.ctx.state;
-  return html`${toolbar({
-      back: 'none',
-      title: title(c),
-      notifNum: state.notifNum,
-      onBell: () => c.openMessages(),
-      testiAcc: state.testiAcc,
-      start: covidButton(c),
-    })}
+  return html`${screenToolbar(c, 'none', title(c), { start: covidButton(c) })}
     ${careersPanel(c)}
     <ion-content class="home-content">
       <div class="tiles">
