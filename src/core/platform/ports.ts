@@ -229,6 +229,8 @@ export interface Platform {
   orientation: OrientationPort;
   camera: CameraPort;
   map: MapPort;
+  realtime: RealtimePort;
+  vibration: VibrationPort;
 }
 
 /** One picture from the camera or the photo library, as a JPEG in base64 (without a data: prefix). */
@@ -289,4 +291,39 @@ export interface TiledMap {
 /** The tiled-map widget, loaded with the first map drawn. */
 export interface MapPort {
   create(element: HTMLElement, setup: MapSetup): Promise<TiledMap>;
+}
+
+/** How a real-time connection retries after a failed connect or a loss, as the client library counts. */
+export interface RealtimeOptions {
+  reconnectionAttempts: number;
+  /** First delay between attempts, in milliseconds. */
+  reconnectionDelay: number;
+  /** Longest delay between attempts, in milliseconds. */
+  reconnectionDelayMax: number;
+}
+
+/**
+ * One Socket.IO connection over WebSocket only, never shared with an earlier one, binary
+ * data base64-encoded. `connect` and `disconnect` arrive as events like the server's.
+ */
+export interface RealtimeConnection {
+  on(event: string, listener: (payload: unknown) => void): void;
+  /** Detaches every listener registered with `on`. */
+  offAll(): void;
+  /** Sends only while connected (nothing is buffered for later); false when it was not sent. */
+  emit(event: string, payload: object): boolean;
+  close(): void;
+  readonly connected: boolean;
+  /** The client library makes no further attempt of its own. */
+  stopReconnect(): void;
+}
+
+export interface RealtimePort {
+  /** Starts connecting at once; the connection is handed back before it is connected. */
+  open(url: string, options: RealtimeOptions): RealtimeConnection;
+}
+
+export interface VibrationPort {
+  /** Vibrates and pauses in turn for the entries of `pattern` (milliseconds), starting with a vibration; never rejects. */
+  vibrate(pattern: readonly number[]): Promise<void>;
 }

@@ -38,6 +38,11 @@ export { FakeCamera } from './camera.js';
 import { FakeMapPort } from './map.js';
 
 export { FakeMapPort } from './map.js';
+import { FakeRealtime } from './realtime.js';
+import { FakeVibration } from './vibration.js';
+
+export { FakeConnection, FakeRealtime } from './realtime.js';
+export { FakeVibration } from './vibration.js';
 
 // Fakes record what they were asked and can be scripted to fail.
 
@@ -306,6 +311,8 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientation;
   camera: FakeCamera;
   map: FakeMapPort;
+  realtime: FakeRealtime;
+  vibration: FakeVibration;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -331,6 +338,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     orientation: new FakeOrientation(),
     camera: new FakeCamera(),
     map: new FakeMapPort(),
+    realtime: new FakeRealtime(),
+    vibration: new FakeVibration(),
     ...overrides,
   };
 }

@@ -36,6 +36,9 @@ import { NativeCamera } from './camera.js';
 import { webViewOptions } from './in-app-browser.js';
 // No native map plugin: the web view draws the same Leaflet map.
 import { LeafletMapPort } from '../web/leaflet-map.js';
+// The web view speaks Socket.IO itself; no plugin is needed for the connection.
+import { SocketIoRealtime } from '../web/realtime.js';
+import { HapticsVibration } from './vibration.js';
 
 export class NativeDevice implements DevicePort {
   async info(): Promise<DeviceInfo> {
@@ -136,5 +139,7 @@ export function createNativePlatform(): Platform {
     orientation: new NativeOrientation(),
     camera: new NativeCamera(),
     map: new LeafletMapPort(),
+    realtime: new SocketIoRealtime(),
+    vibration: new HapticsVibration(),
   };
 }

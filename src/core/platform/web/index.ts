@@ -30,6 +30,8 @@ import { UnavailablePush, WebBadge, WebPush } from './push.js';
 import { WebOrientation } from './orientation.js';
 import { WebCamera } from './camera.js';
 import { LeafletMapPort } from './leaflet-map.js';
+import { SocketIoRealtime } from './realtime.js';
+import { WebVibration } from './vibration.js';
 
 export class WebKeyValueStorage implements KeyValueStorage {
   constructor(private readonly storage: Storage = window.localStorage) {}
@@ -249,5 +251,7 @@ export function createWebPlatform(appVersion: string, appBuild: string, options:
     orientation: new WebOrientation(),
     camera: new WebCamera(),
     map: new LeafletMapPort(),
+    realtime: new SocketIoRealtime(),
+    vibration: new WebVibration(),
   };
 }
