@@ -67,12 +67,11 @@ export function composeApp(parts: Omit<ContextParts, 'resolveScreen'> & { resolv
   };
   hooks.helpDesk = { openTicket: ({ idTicket }) => void vaiADettaglioTicket(ctx, idTicket, true) };
   hooks.courses = {
-    ...hooks.courses,
-    covid: ({ operazione, callback }) => void covid(ctx, operazione, callback),
-    greenPass: ({ operazione, base64, onSuccess }) => void greenPass(ctx, operazione, base64, onSuccess),
+    covid: (args) => void covid(ctx, args),
+    greenPass: ({ onSuccess }) => void greenPass(ctx, onSuccess),
     registriFn: ({ operazione, idRegistro }) => void registriFn(ctx, operazione, idRegistro),
     openCourse: (request) => void caricaDettaglioMateria(ctx, request),
-    appelliFn: ({ operazione, appello, callback }) => void appelliFn(ctx, operazione, appello, callback),
+    appelliFn: (args) => void appelliFn(ctx, args),
   };
   hooks.campus = { openNews: (item) => void caricaDettaglioNews(ctx, item) };
   hooks.questionnaires = {

@@ -71,9 +71,16 @@ export class Dialogs {
       .then(() => record.callback?.());
   }
 
-  /** A confirm with the buttons of a label array; the callback gets the tapped button's index. */
-  confirm(entry: { title: string; message: string; html?: boolean }, buttons: readonly string[], callback: (index: number) => void): void {
-    this.announcer.accessibilityMessage(this.texts().accessibility.global.confirm + entry.message);
+  /**
+   * A confirm with the buttons of a label array; the callback gets the tapped button's index.
+   * `announce: false` leaves the screen reader to the dialog itself, for the few confirms that ask so.
+   */
+  confirm(
+    entry: { title: string; message: string; html?: boolean; announce?: boolean },
+    buttons: readonly string[],
+    callback: (index: number) => void,
+  ): void {
+    if (entry.announce !== false) this.announcer.accessibilityMessage(this.texts().accessibility.global.confirm + entry.message);
     void this.presenter
       .present({ kind: 'confirm', title: entry.title, text: entry.message, html: entry.html ?? false, buttons: [...buttons] })
       .then(callback);

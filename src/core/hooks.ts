@@ -1,4 +1,5 @@
 import type { OnceLogger } from './debug.js';
+import type { InputsOf } from './page-inputs.js';
 import type { JsonRecord } from './wire.js';
 
 /**
@@ -44,11 +45,11 @@ export interface AppHooks {
     resumeLiveSession(): void;
   };
   courses: {
-    covid(args: { operazione: 'isAttiva' | 'listaMateriale'; callback?: (video: unknown[], documenti: unknown[]) => void }): void;
+    covid(args: CovidArgs): void;
     greenPass(args: { operazione: 'check'; base64: string; onSuccess: (response: JsonRecord) => void }): void;
-    registriFn(args: { operazione: string; idRegistro?: string; callback?: (result: unknown) => void }): void;
+    registriFn(args: { operazione: 'PRESENZA' | 'LISTA' | 'DETTAGLIO' | 'VARIE'; idRegistro?: string }): void;
     openCourse(args: { idInc: string; codIns: string; tab?: number; perData?: boolean; nomeIns?: string; virtualClassroom?: boolean }): void;
-    appelliFn(args: { operazione: 'LISTA' | 'LISTAPRENO'; appello?: JsonRecord; callback: AppelliCallback }): void;
+    appelliFn(args: AppelliArgs): void;
   };
   campus: {
     openNews(args: { id_news: string; origine: string }): void;
@@ -60,8 +61,13 @@ export interface AppHooks {
 
 export type CpdOperation = 'lista' | 'questionario' | 'inviaRisposte';
 
-/** "LISTA" hands over the sessions; "LISTAPRENO" the session and its booked students. */
-export type AppelliCallback = (appelliOrAppello: JsonRecord[] | JsonRecord, prenotati?: JsonRecord[]) => void;
+/** "isAttiva" sets the COVID flag; "listaMateriale" hands the material over, as the page `fase2` takes it. */
+export type CovidArgs = { operazione: 'isAttiva' } | { operazione: 'listaMateriale'; callback: (material: InputsOf<'fase2'>) => void };
+
+/** "LISTA" hands over the teacher's exam sessions; "LISTAPRENO" one session and its booked students. */
+export type AppelliArgs =
+  | { operazione: 'LISTA'; callback: (appelli: JsonRecord[]) => void }
+  | { operazione: 'LISTAPRENO'; appello: JsonRecord; callback: (appello: JsonRecord, prenotati: JsonRecord[]) => void };
 
 export type HookGroup = keyof AppHooks;
 

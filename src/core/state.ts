@@ -82,6 +82,21 @@ export interface ObjQuestionariCPD {
   [field: string]: unknown;
 }
 
+/** One provisional evaluation of the last `valutazioni` answer, each field read as text ("" when missing). */
+export interface ValutazioneProvvisoria {
+  NOME_INS: string;
+  COD_INS: string;
+  /** "dd-MM-yyyy" */
+  DATA_ESAME: string;
+  ASSENTE: string;
+  FALLITO: string;
+  /** "31" stands for 30 with honours. */
+  VOTO_ESAME: string;
+  T_MESSAGGIO: string;
+  STATO: string;
+  MAT_DOCENTE: string;
+}
+
 /** The attributes of a message, each present only for the types that use it; identifiers as text. */
 export type MessageAttributes = Partial<
   Record<'inc' | 'meetingid' | 'idTicket' | 'idAvviso' | 'origine' | 'url' | 'link' | 'id_app' | 'p_otp' | 'p_servizio' | 'p_ambito', string>
@@ -165,7 +180,7 @@ export interface StateFields {
   registri: boolean;
   registriObj: JsonRecord;
   fase2: boolean;
-  valutazioniProvvisorie: unknown[];
+  valutazioniProvvisorie: ValutazioneProvvisoria[];
 
   // Questionnaires subsystem.
   cpd: boolean;

@@ -3,13 +3,7 @@ import type { ScriptRule } from '../../dev/service.js';
 import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { appelliFn } from './appelli.js';
 
-function teacher(testSwitch = false): TestApp {
-  const a = createTestApp({ config: { test: testSwitch } });
-  a.ctx.state.uuid = 'device-0001';
-  a.ctx.state.profile = 'teacher';
-  a.ctx.state.token = 'dev-tok-d012345-e6f250';
-  return a;
-}
+const teacher = (testSwitch = false): TestApp => createTestApp({ as: 'teacher', config: { test: testSwitch } });
 
 describe('appelliFn', () => {
   test('"LISTA" hands over the sessions with their dates read and the course codes joined by ", "', async () => {
@@ -20,7 +14,7 @@ describe('appelliFn', () => {
       data: { appelli: [{ id_appello: 7001, cod_ins: '80154 80155', data_appello: '10/03/2026 09:00', scadenza: '' }, 'junk', { id_appello: '7002', data_appello: '31/02/2026' }] },
     });
     const callback = vi.fn();
-    await appelliFn(a.ctx, 'LISTA', undefined, callback);
+    await appelliFn(a.ctx, { operazione: 'LISTA', callback });
     expect(a.service.requests()[0]?.fields).toEqual({ regID: 'device-0001', token: 'dev-tok-d012345-e6f250', operazione: 'LISTA', test: true });
     const [sessions] = callback.mock.calls[0] as [Record<string, unknown>[]];
     expect(sessions.map((s) => [s['id_appello'], s['cod_ins'], s['data_appello'], s['scadenza']])).toEqual([
@@ -34,7 +28,7 @@ describe('appelliFn', () => {
     const a = teacher();
     const callback = vi.fn();
     const session = { id_appello: '7001' };
-    await appelliFn(a.ctx, 'LISTAPRENO', session, callback);
+    await appelliFn(a.ctx, { operazione: 'LISTAPRENO', appello: session, callback });
     expect(a.service.requests()[0]?.fields['id_appello']).toBe('7001');
     expect(callback).toHaveBeenCalledWith(session, expect.arrayContaining([expect.objectContaining({ MATRICOLA: '4512345', COGNOME: 'Bianchi' })]));
   });
@@ -47,7 +41,7 @@ describe('appelliFn', () => {
     const a = teacher();
     a.service.script(rule);
     const callback = vi.fn();
-    await appelliFn(a.ctx, 'LISTA', undefined, callback);
+    await appelliFn(a.ctx, { operazione: 'LISTA', callback });
     await settle();
     expect(a.dialogs.lines).toEqual([dialog]);
     expect(callback).not.toHaveBeenCalled();

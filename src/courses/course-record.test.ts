@@ -2,9 +2,11 @@ import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
 import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { it } from '../core/texts/it.js';
-import { readEsito } from '../core/service/esito.js';
+import { dataOf } from '../core/service/esito.js';
+import type { Answer } from '../core/service/request.js';
+import type { JsonRecord } from '../core/wire.js';
 import { caricaDettaglioMateria } from './course-loader.js';
-import { buildCourseRecord, courseFields, type CourseRequest } from './course-record.js';
+import { courseFields, courseReader, type CourseRequest } from './course-record.js';
 import type { CourseRecord } from './course-wire.js';
 
 const genericError = `${it.msg.generic_error.title}: ${it.msg.generic_error.message}`;
@@ -12,21 +14,18 @@ const networkError = `${it.msg.network_error.title}: ${it.msg.network_error.mess
 const noNetwork = `${it.msg.noNetwork.title}: ${it.msg.noNetwork.message}`;
 const partial = (blocks: string) => `${it.msg.generic_partial_error2.title}: ${it.msg.generic_partial_error2.message} (${blocks})`;
 
-function student(): TestApp {
-  const app = createTestApp();
-  app.ctx.state.uuid = 'device-0001';
-  app.ctx.state.profile = 'student';
-  app.ctx.state.token = 'dev-tok-s4512345-7f3a9c';
-  return app;
-}
+const student = (): TestApp => createTestApp({ as: 'student' });
 
 /** Loads a course and gives back the record of the page it pushed, if one was pushed. */
 async function load(app: TestApp, request: CourseRequest): Promise<CourseRecord | undefined> {
   await caricaDettaglioMateria(app.ctx, request);
   await app.ctx.nav.settled();
   const top = app.ctx.nav.top();
-  return top?.entry?.key === 'studente_dettaglio_materia' ? (top.options['data'] as CourseRecord) : undefined;
+  return top?.entry?.key === 'studente_dettaglio_materia' ? (top.options.inputs as CourseRecord) : undefined;
 }
+
+/** An accepted answer as the reader meets it. */
+const accepted = (body: JsonRecord, failed: string[] = []): Answer => ({ body, data: (block) => dataOf(body, block), failed, blockMessage: () => undefined });
 
 describe('request fields', () => {
   test.each<[string, CourseRequest, Record<string, unknown>]>([
@@ -41,8 +40,7 @@ describe('request fields', () => {
   test('the envelope: regID, token, and test only with the switch on', async () => {
     const app = student();
     await load(app, { idInc: '31001', codIns: '80154', nomeIns: 'RETI DI CALCOLATORI' });
-    const testing = createTestApp({ config: { test: true } });
-    Object.assign(testing.ctx.state, { uuid: 'device-0001', token: 'dev-tok-s4512345-7f3a9c' });
+    const testing = createTestApp({ as: 'student', config: { test: true } });
     await load(testing, { idInc: '31050', codIns: '' });
     expect(app.service.requests().map((r) => r.fields)).toEqual([
       { regID: 'device-0001', token: 'dev-tok-s4512345-7f3a9c', incarico: '31001', nome_ins: 'RETI DI CALCOLATORI' },
@@ -55,9 +53,9 @@ describe('the course record', () => {
   test('a full course: year label, assignment, every block, switches, tab and flags', async () => {
     const app = student();
     const record = await load(app, { idInc: '31001', codIns: '80154', tab: 3, perData: true });
-    expect(record?.info_corso).toMatchObject({ nome_ins_1: 'Reti di calcolatori', a_acc: '2025/26', id_inc: '31001', acceso: true, n_cfe: '9' });
+    expect(record?.info_corso).toMatchObject({ title: 'Reti di calcolatori', year: '2025/26', idInc: '31001', acceso: true, credits: '9' });
     expect(record?.avvisi).toHaveLength(2);
-    expect(record?.videolezioni.lista_videolezioni.map((l) => l.id)).toEqual(['L-01', 'L-02']);
+    expect(record?.videolezioni.lectures.map((l) => l.id)).toEqual(['L-01', 'L-02']);
     expect(record?.virtualclassroom.live).toHaveLength(1);
     expect(record?.materiale).toHaveLength(3);
     expect(record?.notifiche).toEqual({ avvisidoc: 1, videolezioni: 0, matdid: 1 });
@@ -69,26 +67,25 @@ describe('the course record', () => {
   test('asked by code: the guide, the heading and the switches only; not acceso, no assignment', async () => {
     const app = student();
     const record = await load(app, { idInc: '', codIns: '80154' });
-    expect(record?.info_corso).toMatchObject({ acceso: false, id_inc: '' });
+    expect(record?.info_corso).toMatchObject({ acceso: false, idInc: '' });
     expect(record?.guida.length).toBeGreaterThan(0);
-    expect([record?.avvisi, record?.materiale, record?.videolezioni.lista_videolezioni, record?.virtualclassroom.live]).toEqual([[], [], [], []]);
+    expect([record?.avvisi, record?.materiale, record?.videolezioni.lectures, record?.virtualclassroom.live]).toEqual([[], [], [], []]);
   });
 
   test('blocks that are missing take their defaults; no notifiche status block means every switch off', () => {
     const body = { esito: { generale: { stato: 0 }, info_corso: { stato: 0 } }, data: { info_corso: { nome_ins_1: 'X', a_acc: 'n/d' }, notifiche: { avvisidoc: 1 } } };
-    const built = buildCourseRecord(body, readEsito(body), { idInc: '7', codIns: '' });
-    expect(built).toEqual({
-      kind: 'record',
-      record: expect.objectContaining({
+    const built = courseReader({ idInc: '7', codIns: '' })(accepted(body));
+    expect(built).toEqual(
+      expect.objectContaining({
         avvisi: [],
-        videolezioni: { info_videocorso: null, lista_videolezioni: [] },
-        virtualclassroom: { live: [], registrazioni: [], vc_altri_anni: [], vc_altri_corsi: [] },
+        videolezioni: { collection: null, lectures: [] },
+        virtualclassroom: { live: [], recordings: [], otherYears: [], otherCourses: [] },
         materiale: [],
         guida: [],
         notifiche: {},
       }),
-    });
-    if (built.kind === 'record') expect(built.record.info_corso.a_acc).toBe('n/d');
+    );
+    expect(built !== null && typeof built === 'object' && built.info_corso.year).toBe('n/d');
   });
 
   test('a guide sent as an empty record is no guide; a virtual classroom without lists gets empty ones', () => {
@@ -96,9 +93,8 @@ describe('the course record', () => {
       esito: { generale: { stato: 0 }, info_corso: { stato: 0 } },
       data: { info_corso: { nome_ins_1: 'X' }, guida: {}, virtualclassroom: { registrazioni: [] } },
     };
-    const built = buildCourseRecord(body, readEsito(body), { idInc: '7', codIns: '' });
-    expect(built.kind === 'record' && built.record.guida).toEqual([]);
-    expect(built.kind === 'record' && built.record.virtualclassroom).toEqual({ live: [], registrazioni: [], vc_altri_anni: [], vc_altri_corsi: [] });
+    const built = courseReader({ idInc: '7', codIns: '' })(accepted(body));
+    expect(built).toMatchObject({ guida: [], virtualclassroom: { live: [], recordings: [], otherYears: [], otherCourses: [] } });
   });
 });
 
@@ -133,18 +129,18 @@ describe('failures', () => {
     const app = student();
     app.service.script({ endpoint: 'materia_dettaglio', data: { videolezioni: null } });
     const record = await load(app, { idInc: '31001', codIns: '' });
-    expect(record?.videolezioni.lista_videolezioni).toEqual([]);
+    expect(record?.videolezioni.lectures).toEqual([]);
   });
 });
 
 describe('the hook', () => {
   test('the message router\'s call pushes the page on the asked tab; two calls open two pages', async () => {
     const app = student();
-    app.ctx.hooks.caricaDettaglioMateria('31001', '', 2, undefined, undefined, true);
-    app.ctx.hooks.caricaDettaglioMateria('31001', '', 3, true);
+    app.ctx.hooks.courses.openCourse({ idInc: '31001', codIns: '', tab: 2, virtualClassroom: true });
+    app.ctx.hooks.courses.openCourse({ idInc: '31001', codIns: '', tab: 3, perData: true });
     await settle();
     await app.ctx.nav.settled();
-    const opened = app.ctx.nav.stack().slice(1).map((p) => p.options['data'] as CourseRecord);
+    const opened = app.ctx.nav.stack().slice(1).map((p) => p.options.inputs as CourseRecord);
     expect(opened.map((r) => [r.tab, r.perData, r.virtualClassroom])).toEqual([
       [2, undefined, true],
       [3, true, undefined],

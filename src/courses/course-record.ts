@@ -1,6 +1,6 @@
-import type { Esito } from '../core/service/esito.js';
+import { malformed, type Read } from '../core/service/request.js';
 import { academicYearLabel } from '../core/session/study-load.js';
-import { asRecord, asText, isRecord, type JsonRecord } from '../core/wire.js';
+import { asRecord, asText, isRecord, type JsonRecord, type Loose } from '../core/wire.js';
 import {
   emptyVideoBlock,
   emptyVirtualClassroom,
@@ -8,8 +8,10 @@ import {
   readGuida,
   readVideoBlock,
   readVirtualClassroom,
+  type CourseInfo,
   type CourseRecord,
-  type InfoCorso,
+  type InfoCorsoWire,
+  type MateriaDettaglioData,
 } from './course-wire.js';
 
 /** What a caller of the course loader asks for. */
@@ -29,53 +31,47 @@ export function courseFields(request: CourseRequest): JsonRecord {
   return fields;
 }
 
-export type CourseRecordResult =
-  | { kind: 'record'; record: CourseRecord }
-  /** The check already told the user why (a -69 text). */
-  | { kind: 'refused' }
-  /** No usable course heading: the caller shows generic_error. */
-  | { kind: 'missing' };
-
-function statusOf(esito: Esito, name: string): number | undefined {
-  return esito.blocks.find(([block]) => block === name)?.[1].stato;
+function readInfo(value: JsonRecord, request: CourseRequest): CourseInfo {
+  const info: Loose<InfoCorsoWire> = value;
+  return {
+    title: asText(info.nome_ins_1),
+    name: asText(info.nome_ins),
+    code: asText(info.cod_ins),
+    teacherSurname: asText(info.cognome_doce),
+    teacherName: asText(info.nome_doce),
+    year: asText(academicYearLabel(info.a_acc)),
+    credits: asText(info.n_cfe),
+    idInc: request.idInc,
+    acceso: request.idInc !== '',
+  };
 }
 
-function has(esito: Esito, name: string): boolean {
-  return esito.blocks.some(([block]) => block === name);
-}
-
-/** The course record from an answer that passed the shared check. */
-export function buildCourseRecord(body: JsonRecord, esito: Esito, request: CourseRequest): CourseRecordResult {
-  const infoStatus = statusOf(esito, 'info_corso');
-  if (infoStatus !== undefined && infoStatus < 0) return { kind: 'refused' };
-  const data = asRecord(body['data']);
-  const info = data['info_corso'];
-  if (!isRecord(info) || Object.keys(info).length === 0) return { kind: 'missing' };
-
-  const byAssignment = request.idInc !== '';
-  const info_corso: InfoCorso = {
-    ...info,
-    nome_ins_1: asText(info['nome_ins_1']),
-    nome_ins: asText(info['nome_ins']),
-    cod_ins: asText(info['cod_ins']),
-    cognome_doce: asText(info['cognome_doce']),
-    nome_doce: asText(info['nome_doce']),
-    a_acc: asText(academicYearLabel(info['a_acc'])),
-    n_cfe: asText(info['n_cfe']),
-    id_inc: request.idInc,
-    acceso: byAssignment,
+/**
+ * The course record of an accepted answer; null when `info_corso` failed all the
+ * same (its -69 text was shown by the check), which opens no page. An answer
+ * without a course heading is malformed.
+ */
+export function courseReader(request: CourseRequest): Read<CourseRecord | null> {
+  return ({ body, data, failed }) => {
+    if (failed.includes('info_corso')) return null;
+    const blocks: Loose<MateriaDettaglioData> = data();
+    const info = blocks.info_corso;
+    if (!isRecord(info) || Object.keys(info).length === 0) return malformed;
+    const byAssignment = request.idInc !== '';
+    // The switches come only with their status block; without it every switch is off.
+    const withSwitches = 'notifiche' in asRecord(body['esito']);
+    const record: CourseRecord = {
+      info_corso: readInfo(info, request),
+      avvisi: byAssignment ? readAvvisi(blocks.avvisi) : [],
+      videolezioni: byAssignment ? readVideoBlock(blocks.videolezioni) : emptyVideoBlock(),
+      virtualclassroom: byAssignment && isRecord(blocks.virtualclassroom) ? readVirtualClassroom(blocks.virtualclassroom) : emptyVirtualClassroom(),
+      materiale: byAssignment && Array.isArray(blocks.materiale) ? blocks.materiale.filter(isRecord) : [],
+      guida: readGuida(blocks.guida),
+      notifiche: withSwitches ? { ...asRecord(blocks.notifiche) } : {},
+    };
+    if (typeof request.tab === 'number' && Number.isFinite(request.tab)) record.tab = request.tab;
+    if (request.perData !== undefined) record.perData = request.perData === true;
+    if (request.virtualClassroom !== undefined) record.virtualClassroom = request.virtualClassroom === true;
+    return record;
   };
-  const record: CourseRecord = {
-    info_corso,
-    avvisi: byAssignment ? readAvvisi(data['avvisi']) : [],
-    videolezioni: byAssignment ? readVideoBlock(data['videolezioni']) : emptyVideoBlock(),
-    virtualclassroom: byAssignment && isRecord(data['virtualclassroom']) ? readVirtualClassroom(data['virtualclassroom']) : emptyVirtualClassroom(),
-    materiale: byAssignment && Array.isArray(data['materiale']) ? data['materiale'].filter(isRecord) : [],
-    guida: readGuida(data['guida']),
-    notifiche: has(esito, 'notifiche') ? { ...asRecord(data['notifiche']) } : {},
-  };
-  if (typeof request.tab === 'number' && Number.isFinite(request.tab)) record.tab = request.tab;
-  if (request.perData !== undefined) record.perData = request.perData === true;
-  if (request.virtualClassroom !== undefined) record.virtualClassroom = request.virtualClassroom === true;
-  return { kind: 'record', record };
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it as test } from 'vitest';
-import { readEsito } from '../core/service/esito.js';
-import { readAppelli, readAppello, readBookingAnswer, type BookingOutcome } from './exam-booking-wire.js';
+import { dataOf } from '../core/service/esito.js';
+import { malformed, type Answer } from '../core/service/request.js';
+import type { JsonRecord } from '../core/wire.js';
+import { bookingReader, readAppelli, readAppello, type Appello, type BookingOutcome } from './exam-booking-wire.js';
+
+/** An accepted answer as a reader meets it. */
+const accepted = (body: JsonRecord): Answer => ({ body, data: (block) => dataOf(body, block), failed: [], blockMessage: () => undefined });
 
 describe('exam date records on arrival', () => {
   test('dates become local moments; the time after the blank is read, seconds are not needed', () => {
@@ -32,31 +37,25 @@ describe('exam date records on arrival', () => {
         },
       },
     };
-    const esito = readEsito({ esito: { generale: { stato: 0 }, esami: { stato: 0 } } });
-    expect(readAppelli(esito, body)?.map((r) => r.ID_VERBALE)).toEqual(['early-morning', 'early', 'late', 'none', 'bad']);
+    expect((readAppelli(accepted(body)) as Appello[]).map((r) => r.ID_VERBALE)).toEqual(['early-morning', 'early', 'late', 'none', 'bad']);
   });
 
-  test.each([
-    ['a refused call', { generale: { stato: -1 } }],
-    ['a refused list block', { generale: { stato: 0 }, esami: { stato: -4 } }],
-  ])('%s gives no list', (_name, esito) => {
-    expect(readAppelli(readEsito({ esito }), { data: { esami: { appelli: [] } } })).toBeNull();
+  test('an answer without a list holds no exam dates', () => {
+    expect(readAppelli(accepted({ data: {} }))).toEqual([]);
   });
 });
 
 describe('booking answers', () => {
-  const ok = { generale: { stato: 0 } };
-  test.each<[string, 'PRENOTA' | 'ANNULLA', Record<string, unknown>, Record<string, unknown>, BookingOutcome]>([
-    ['a booking', 'PRENOTA', ok, { esito: 0, id: 71000 }, { kind: 'done', id: '71000' }],
-    ['a booking without id', 'PRENOTA', ok, { esito: 0 }, { kind: 'refused' }],
-    ['a booking with an empty id', 'PRENOTA', ok, { esito: 0, id: ' ' }, { kind: 'refused' }],
-    ['already booked on another date', 'PRENOTA', ok, { esito: -2, messaggio: 'x' }, { kind: 'duplicate' }],
-    ['another refusal', 'PRENOTA', ok, { esito: -5, messaggio: 'Termine scaduto.' }, { kind: 'rejected', messaggio: 'Termine scaduto.' }],
-    ['a refused cancellation', 'ANNULLA', ok, { esito: '-7', messaggio: 'No.' }, { kind: 'rejected', messaggio: 'No.' }],
-    ['a cancellation', 'ANNULLA', ok, { esito: 0, id: '-1' }, { kind: 'done', id: '-1' }],
-    ['a cancellation without id', 'ANNULLA', ok, { esito: 0 }, { kind: 'done', id: '-1' }],
-    ['a refused call', 'PRENOTA', { generale: { stato: -1 } }, { esito: 0, id: '5' }, { kind: 'refused' }],
-  ])('%s', (_name, operazione, esito, esami, expected) => {
-    expect(readBookingAnswer(operazione, readEsito({ esito }), { data: { esami } })).toEqual(expected);
+  test.each<[string, 'PRENOTA' | 'ANNULLA', Record<string, unknown>, BookingOutcome | typeof malformed]>([
+    ['a booking', 'PRENOTA', { esito: 0, id: 71000 }, { kind: 'done', id: '71000' }],
+    ['a booking without id', 'PRENOTA', { esito: 0 }, malformed],
+    ['a booking with an empty id', 'PRENOTA', { esito: 0, id: ' ' }, malformed],
+    ['already booked on another date', 'PRENOTA', { esito: -2, messaggio: 'x' }, { kind: 'duplicate' }],
+    ['another refusal', 'PRENOTA', { esito: -5, messaggio: 'Termine scaduto.' }, { kind: 'rejected', messaggio: 'Termine scaduto.' }],
+    ['a refused cancellation', 'ANNULLA', { esito: '-7', messaggio: 'No.' }, { kind: 'rejected', messaggio: 'No.' }],
+    ['a cancellation', 'ANNULLA', { esito: 0, id: '-1' }, { kind: 'done', id: '-1' }],
+    ['a cancellation without id', 'ANNULLA', { esito: 0 }, { kind: 'done', id: '-1' }],
+  ])('%s', (_name, operazione, esami, expected) => {
+    expect(bookingReader(operazione)(accepted({ data: { esami } }))).toEqual(expected);
   });
 });

@@ -139,3 +139,54 @@ export function examDateText(r: Appello): string {
 export function deadlineText(r: Appello): string {
   return r.SCADENZA ? formatDayTime(r.SCADENZA) : r.scadenzaTesto;
 }
+
+/** A row of the exam dates list. */
+export interface ExamDateRow {
+  /** The exam session, which names the row. */
+  session: string;
+  course: string;
+  date: string;
+  time: string;
+  /** "" draws no deadline line. */
+  deadline: string;
+  kind: string;
+  icons: ExamIcon[];
+}
+
+export function examDateRow(r: Appello): ExamDateRow {
+  return {
+    session: r.ID_VERBALE,
+    course: r.NOME_INS,
+    date: examDateText(r),
+    time: r.ORA_APPELLO,
+    deadline: deadlineText(r),
+    kind: r.DESC_TIPO,
+    icons: examIcons(r),
+  };
+}
+
+/** What the detail shows of its record, besides its blocks. */
+export interface ExamDetailView {
+  course: string;
+  date: string;
+  time: string;
+  teacher: string;
+  /** "--" when there is none to show. */
+  deadline: string;
+  notes: string;
+  bookedCount: string;
+  teacherNote: string;
+}
+
+export function examDetailView(r: Appello): ExamDetailView {
+  return {
+    course: r.NOME_INS,
+    date: examDateText(r),
+    time: r.ORA_APPELLO,
+    teacher: r.DOCENTE,
+    deadline: deadlineText(r) || '--',
+    notes: r.NOTE,
+    bookedCount: r.N_PRENO,
+    teacherNote: r.NOTA_DOC,
+  };
+}

@@ -2,7 +2,7 @@ import { describe, expect, it as test } from 'vitest';
 import { chartConfiguration } from '../core/ui/chart.js';
 import { it as italian } from '../core/texts/it.js';
 import type { JsonRecord } from '../core/wire.js';
-import { careerDoughnut } from './grades-controller.js';
+import { careerDoughnut } from './libretto.js';
 import { averageText, examRows, gradesView, roundHalfUp2 } from './grades.js';
 
 const t = italian.pagine.libretto;
@@ -139,11 +139,11 @@ describe('grades book rows', () => {
     ['never loaded', undefined, []],
     ['a list with a stray value', [row, 'x', null], ['ANALISI MATEMATICA I']],
   ])('%s', (_name, libretto, names) => {
-    expect(examRows(libretto).map((r) => r.nome_ins)).toEqual(names);
+    expect(examRows(libretto).map((r) => r.course)).toEqual(names);
   });
 
   test('fields are shown as text, credits included', () => {
-    expect(examRows([row])).toEqual([{ nome_ins: 'ANALISI MATEMATICA I', d_esame: '12/02/2024', desc_voto: '28', n_cfe: '12' }]);
+    expect(examRows([row])).toEqual([{ course: 'ANALISI MATEMATICA I', date: '12/02/2024', grade: '28', credits: '12' }]);
   });
 });
 

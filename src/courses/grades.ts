@@ -1,5 +1,5 @@
 import type { Catalogue } from '../core/texts/catalogue.js';
-import { asList, asText, isRecord, toNumber, type JsonRecord } from '../core/wire.js';
+import { asList, asText, isRecord, toNumber, type JsonRecord, type Loose } from '../core/wire.js';
 
 export type GradesTab = 'andamento' | 'esami' | 'medie';
 export type GradesTexts = Catalogue['pagine']['libretto'];
@@ -7,11 +7,19 @@ export type GradesTexts = Catalogue['pagine']['libretto'];
 /** The meaning colours, the same in the doughnut, the bar and both legends. */
 export const gradeColours = { obtained: '#e95701', attended: '#6495ed', notAttended: '#003576' } as const;
 
-export interface ExamRowView {
+/** One exam of the grades book (`libretto` of the `studente` answer), as the service sends it. */
+export interface LibrettoRowWire {
   nome_ins: string;
   d_esame: string;
   desc_voto: string;
-  n_cfe: string;
+  n_cfe: number | string;
+}
+
+export interface ExamRowView {
+  course: string;
+  date: string;
+  grade: string;
+  credits: string;
 }
 
 export interface LegendEntry {
@@ -43,7 +51,7 @@ export interface AverageBlock {
 export interface GradesView {
   dottorato: boolean;
   tabs: GradesTab[];
-  header: { fullName: string; utente: string; tipo: string; corso: string; iscrizione: string; stato: string; label: string };
+  header: { fullName: string; username: string; degreeType: string; degree: string; enrolled: string; status: string; label: string };
   /** The overall average as shown, or "--". */
   average: string;
   averageLabel: string | null;
@@ -106,12 +114,10 @@ export function averageText(value: unknown): string {
 export function examRows(libretto: unknown): ExamRowView[] {
   return asList(libretto)
     .filter(isRecord)
-    .map((row) => ({
-      nome_ins: asText(row['nome_ins']),
-      d_esame: asText(row['d_esame']),
-      desc_voto: asText(row['desc_voto']),
-      n_cfe: asText(row['n_cfe']),
-    }));
+    .map((value) => {
+      const row: Loose<LibrettoRowWire> = value;
+      return { course: asText(row.nome_ins), date: asText(row.d_esame), grade: asText(row.desc_voto), credits: asText(row.n_cfe) };
+    });
 }
 
 function spokenParts(t: GradesTexts, p: Percentages, tail: string): string {
@@ -169,16 +175,16 @@ export function gradesView(anagrafica: JsonRecord, libretto: unknown, t: GradesT
 
   const header = {
     fullName: `${asText(a['nome'])} ${asText(a['cognome'])}`,
-    utente: asText(a['utente']),
-    tipo: asText(a['tipo_corso_laurea']),
-    corso: asText(a['nome_corso_laurea']),
-    iscrizione: asText(a['desc_a_acc_iscrizione']),
-    stato: asText(a['dec_condiz']),
+    username: asText(a['utente']),
+    degreeType: asText(a['tipo_corso_laurea']),
+    degree: asText(a['nome_corso_laurea']),
+    enrolled: asText(a['desc_a_acc_iscrizione']),
+    status: asText(a['dec_condiz']),
     label: '',
   };
   header.label =
-    `${acc.dati_stud}: ${asText(a['nome'])}  ${asText(a['cognome'])} ${header.utente} ${header.tipo} ${header.corso} ` +
-    `${acc.a_acc} ${header.iscrizione} ${acc.stato}: ${header.stato}`;
+    `${acc.dati_stud}: ${asText(a['nome'])}  ${asText(a['cognome'])} ${header.username} ${header.degreeType} ${header.degree} ` +
+    `${acc.a_acc} ${header.enrolled} ${acc.stato}: ${header.status}`;
 
   const tabs: GradesTab[] = dottorato ? [] : ['andamento', 'esami'];
   if (!dottorato && asText(a['media_compl_30']) !== '') tabs.push('medie');

@@ -1,38 +1,76 @@
 import type { AppContext } from '../core/context.js';
 import { formatDayDashed } from '../core/dates.js';
-import { answerAccepted, messageRecord } from '../core/service/answer-check.js';
-import { dataOf } from '../core/service/esito.js';
-import { gestisci_fail } from '../core/service/failures.js';
+import type { Read, RequestOutcome, RequestScope } from '../core/service/request.js';
 import { cutToLength } from '../core/ui/limited-text.js';
-import { asList, asRecord, asText, isRecord, toNumber, type JsonRecord } from '../core/wire.js';
-import { handInPolicy, type HandInOperation } from './course-wire.js';
+import { asList, asRecord, asText, isRecord, toNumber, type JsonRecord, type Loose } from '../core/wire.js';
+import { handInPolicies, type HandInOperation } from './course-wire.js';
 
 export const descriptionLimit = 100;
 export const nameLimit = 96;
 
-/** One hand-in of the list; `d_del` is empty while it is in force. */
-export interface HandIn {
+/** One hand-in of a "lista" answer (`consegnaelaborato` of `data`), as the service sends it. */
+export interface HandInWire {
   id_elaborato: string;
   filename: string;
   d_ins: string;
-  d_del: string;
+  /** Present only on a withdrawn hand-in. */
+  d_del?: string;
   descrizione: string;
   url: string;
+  /** Bytes. */
+  size: number;
+}
+
+export interface HandInListWire {
+  lista: HandInWire[];
+  limite_img: number;
+}
+
+/** One hand-in of the list. */
+export interface HandIn {
+  id: string;
+  fileName: string;
+  /** When it was handed in, as the service wrote it. */
+  handedIn: string;
+  /** When it was withdrawn, as the service wrote it; empty while it is in force. */
+  withdrawn: string;
+  description: string;
+  url: string;
+  /** The size as the service sent it (bytes). */
   size: unknown;
 }
 
 export function readHandIns(value: unknown): HandIn[] {
   return asList(value)
     .filter(isRecord)
-    .map((r) => ({
-      id_elaborato: asText(r['id_elaborato']),
-      filename: asText(r['filename']),
-      d_ins: asText(r['d_ins']),
-      d_del: asText(r['d_del']),
-      descrizione: asText(r['descrizione']),
-      url: asText(r['url']),
-      size: r['size'],
-    }));
+    .map((r) => {
+      const raw: Loose<HandInWire> = r;
+      return {
+        id: asText(raw.id_elaborato),
+        fileName: asText(raw.filename),
+        handedIn: asText(raw.d_ins),
+        withdrawn: asText(raw.d_del),
+        description: asText(raw.descrizione),
+        url: asText(raw.url),
+        size: raw.size,
+      };
+    });
+}
+
+const readList: Read<HandIn[]> = ({ data }) => {
+  const block: Loose<HandInListWire> = data('consegnaelaborato');
+  return readHandIns(block.lista);
+};
+
+/** The hand-ins of one course; an answer older than the newest list asked for is dropped. */
+export function listaElaborati(ctx: AppContext, idInc: string, scope: RequestScope = {}): Promise<RequestOutcome<HandIn[]>> {
+  return ctx.service.request(handInPolicies.lista, { operazione: 'lista', id_inc: idInc }, readList, scope);
+}
+
+/** Sends, withdraws or restores one hand-in; true when the service accepted it (failures say so themselves). */
+export async function consegnaElaborato(ctx: AppContext, operazione: Exclude<HandInOperation, 'lista'>, fields: JsonRecord): Promise<boolean> {
+  const outcome = await ctx.service.request(handInPolicies[operazione], { operazione, ...fields }, () => true);
+  return outcome.kind === 'ok';
 }
 
 /** The per-day record's field: "d_" and the day as ddMMyyyy. */
@@ -40,12 +78,27 @@ export function dayField(today: Date): string {
   return `d_${formatDayDashed(today).replaceAll('-', '')}`;
 }
 
-/** The number of today's next hand-in and the day record to store once it is sent (earlier days dropped). */
-export function nextAttachmentNumber(stored: unknown, today: Date): { number: number; record: Record<string, number> } {
-  const field = dayField(today);
+function storedNumber(stored: unknown, field: string): number | null {
   const last = toNumber(asRecord(stored)[field]);
-  const number = Number.isInteger(last) && last >= 0 ? last + 1 : 0;
+  return Number.isInteger(last) && last >= 0 ? last : null;
+}
+
+/**
+ * The number of today's next hand-in, past the last one stored and past those still
+ * on their way, and the day record to store once it is sent (earlier days dropped).
+ */
+export function nextAttachmentNumber(stored: unknown, today: Date, sending: readonly number[] = []): { number: number; record: Record<string, number> } {
+  const field = dayField(today);
+  const last = storedNumber(stored, field);
+  const number = Math.max(last === null ? 0 : last + 1, ...sending.map((n) => n + 1));
   return { number, record: { [field]: number } };
+}
+
+/** The record to store once a hand-in is sent: a send that ends after a later one never lowers the day's number. */
+export function sentRecord(stored: unknown, record: Record<string, number>): Record<string, number> {
+  const [field, number] = Object.entries(record)[0] ?? ['', 0];
+  const last = storedNumber(stored, field);
+  return { [field]: last !== null && last > number ? last : number };
 }
 
 /** "allegato", the day as dd-MM-yyyy, and "_n" from the second hand-in of the day on. */
@@ -83,26 +136,20 @@ export function sizeLabel(size: unknown): string | null {
   return `${value} ${sizeUnits[power]}`;
 }
 
-export type HandInSuccess =
-  | { operazione: 'lista'; lista: HandIn[]; limite_img: unknown }
-  | { operazione: 'inserisci' | 'cancella' | 'ripristina' };
+/**
+ * The day numbers of hand-ins still on their way, per app: a form opened on any
+ * course's screen meanwhile proposes the name after them.
+ */
+const sendingByApp = new WeakMap<AppContext, Set<number>>();
 
-/** Sends one operation of the hand-in service; `success` runs only for an accepted answer. */
-export function consegnaElaborato(
-  ctx: AppContext,
-  operazione: HandInOperation,
-  fields: JsonRecord,
-  success: (outcome: HandInSuccess) => void,
-): Promise<void> {
-  const genericError = messageRecord(ctx, 'generic_error');
-  return ctx.service.run(handInPolicy(operazione), { operazione, ...fields }, async (result, spinner) => {
-    if (result.kind !== 'answer') return gestisci_fail(ctx, result, genericError);
-    if (!answerAccepted(ctx, result.esito, genericError, false, 'consegna_elaborato', spinner)) return;
-    if (operazione === 'lista') {
-      const block = dataOf(result.body, 'consegnaelaborato');
-      success({ operazione, lista: readHandIns(block['lista']), limite_img: block['limite_img'] });
-    } else {
-      success({ operazione });
-    }
-  });
+export function sendingNumbers(ctx: AppContext): number[] {
+  return [...(sendingByApp.get(ctx) ?? [])];
+}
+
+/** Marks a day number as on its way; the returned function lets it go. */
+export function holdSendingNumber(ctx: AppContext, number: number): () => void {
+  let held = sendingByApp.get(ctx);
+  if (!held) sendingByApp.set(ctx, (held = new Set()));
+  held.add(number);
+  return () => void held.delete(number);
 }

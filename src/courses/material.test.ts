@@ -35,17 +35,13 @@ describe('the list by date', () => {
     ['no file name: no extension, no icon', '', null, '(. - 10kb) 12/11/25 14.05'],
   ])('%s', (_name, nomefile, icon, line) => {
     const [entry] = listaMateriale([{ ...file('f', '2025-11-12 14:05:00'), nomefile }]);
-    expect(entry?.icona?.name ?? null).toBe(icon);
+    expect(entry?.icon?.name ?? null).toBe(icon);
     expect(entry && datedFileLine(entry)).toBe(line);
   });
 });
 
 describe('downloading a file', () => {
-  function student(): TestApp {
-    const app = createTestApp();
-    Object.assign(app.ctx.state, { uuid: 'device-0001', profile: 'student', token: 'dev-tok-s4512345-7f3a9c' });
-    return app;
-  }
+  const student = (): TestApp => createTestApp({ as: 'student' });
 
   test('one call, one request with the code, one opening in the system browser', async () => {
     const app = student();

@@ -2,18 +2,13 @@ import { describe, expect, it as test, vi } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
 import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { it } from '../core/texts/it.js';
+import { loadUserData } from '../core/session/user-data.js';
 import { registriFn } from './registri.js';
 
 const teacherToken = 'dev-tok-d012345-e6f250';
 const line = (key: 'generic_error' | 'network_error' | 'unknown_error') => `${it.msg[key].title}: ${it.msg[key].message}`;
 
-function teacher(testSwitch: boolean): TestApp {
-  const app = createTestApp({ config: { test: testSwitch } });
-  app.ctx.state.uuid = 'device-0001';
-  app.ctx.state.profile = 'teacher';
-  app.ctx.state.token = teacherToken;
-  return app;
-}
+const teacher = (testSwitch: boolean): TestApp => createTestApp({ as: 'teacher', config: { test: testSwitch } });
 
 const presenza = (registriTrovati: unknown): ScriptRule => ({
   endpoint: 'registri',
@@ -55,7 +50,7 @@ describe('PRESENZA with the test switch on', () => {
     [undefined, false],
   ])('registriTrovati %j sets registri to %s and rebuilds the tiles', async (registriTrovati, found) => {
     const app = teacher(true);
-    app.ctx.state.registri = !found;
+    app.ctx.state.update({ registri: !found });
     app.service.script(presenza(registriTrovati));
     await registriFn(app.ctx, 'PRESENZA');
     expect(app.ctx.state.registri).toBe(found);
@@ -80,7 +75,7 @@ describe('PRESENZA with the test switch on', () => {
     ['an answer that is not JSON', { endpoint: 'registri', nonJson: true }, line('unknown_error')],
   ])('%s shows its message, keeps registri and leaves the tiles', async (_name, rule, shown) => {
     const app = teacher(true);
-    app.ctx.state.registri = true;
+    app.ctx.state.update({ registri: true });
     app.service.script(rule);
     const refresh = vi.spyOn(app.home, 'refresh');
     await registriFn(app.ctx, 'PRESENZA');
@@ -93,9 +88,7 @@ describe('PRESENZA with the test switch on', () => {
 
   test('the teacher data load asks it through the hook', async () => {
     const app = teacher(true);
-    app.ctx.hooks.loadTeacherData = () => undefined;
-    app.ctx.hooks.chiamataCpd = () => undefined;
-    app.ctx.hooks.loadUserData(false, false);
+    loadUserData(app.ctx, false, false);
     await settle();
     expect(app.service.requests().filter((r) => r.endpoint === 'registri').map((r) => r.fields['operazione'])).toEqual(['PRESENZA']);
     expect(app.ctx.state.registri).toBe(true);

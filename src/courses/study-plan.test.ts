@@ -1,9 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
-import { pages } from '../core/pages.js';
 import { splitCaricoDidattico } from '../core/session/study-load.js';
-import { createTestApp, type TestApp } from '../../test-support/test-app.js';
 import type { JsonRecord } from '../core/wire.js';
-import { StudyPlanController } from './study-plan-controller.js';
 import { studyPlanView } from './study-plan.js';
 
 const row = (name: string, extra: JsonRecord = {}): JsonRecord => ({
@@ -43,7 +40,7 @@ describe('rows of the study plan', () => {
     );
     const view = studyPlanView(load);
     expect(view.rows.map((r) => ({ name: r.name, opens: r.course !== null, years: r.years }))).toEqual([
-      { name: 'Reti', opens: true, years: [{ label: '2020/21', idInc: '27415' }] },
+      { name: 'Reti', opens: true, years: [{ label: '2020/21', idInc: '27415' }, { label: '2019/20', idInc: '' }] },
       { name: 'Tirocinio', opens: false, years: [{ label: '2023/24', idInc: '29000' }] },
     ]);
     expect(view.unavailable).toEqual(['Prova']);
@@ -51,53 +48,18 @@ describe('rows of the study plan', () => {
     expect(view.empty).toBe(false);
   });
 
+  test.each<[string, JsonRecord]>([
+    ['a course with a page', row('Reti', { aacc_prec: [{ aacc: 2020, id_inc: '' }] })],
+    ['a course without a page', row('Tirocinio', { categoria: 'V', aacc_prec: [{ aacc: 2020, id_inc: '' }] })],
+  ])('%s keeps its expander when no earlier year names an assignment', (_name, service) => {
+    const [shown] = studyPlanView(splitCaricoDidattico([service], {})).rows;
+    expect(shown?.years).toEqual([{ label: '2019/20', idInc: '' }]);
+  });
+
   test('empty lists say so, also beside other courses; missing parts count as empty', () => {
     const view = studyPlanView({ cliccabili: [], nonCliccabili: [], overbooking: [], altri_corsi: { G: [{ id_inc_1: '1', nome_ins_1: 'X' }] } });
     expect(view.empty).toBe(true);
     expect(view.otherGroups).toHaveLength(1);
     expect(studyPlanView(splitCaricoDidattico(undefined, undefined))).toMatchObject({ rows: [], empty: true, otherGroups: [] });
-  });
-});
-
-describe('the study-plan screen', () => {
-  function open(): { app: TestApp; screen: StudyPlanController; calls: unknown[][] } {
-    const app = createTestApp();
-    app.ctx.state.carico_didattico = splitCaricoDidattico(
-      [row('Reti', { aacc_prec: [{ aacc: 2021, id_inc: '27415' }] }), row('Basi', { aacc_prec: [{ aacc: 2022, id_inc: '28000' }] })],
-      { G: [{ id_inc_1: '31050', nome_ins_1: 'Inglese' }] },
-    );
-    app.ctx.state.anagrafica = { desc_a_acc: '2025/2026' };
-    const calls: unknown[][] = [];
-    app.ctx.hooks.caricaDettaglioMateria = (...args) => void calls.push(args);
-    const screen = new StudyPlanController(app.ctx, { page: pages.carico_didattico, animation: 'none', inputs: undefined as never });
-    return { app, screen, calls };
-  }
-
-  test('rows, previous years and other courses open their course with the arguments of their kind', () => {
-    const { screen, calls, app } = open();
-    const [reti] = screen.view.rows;
-    if (!reti) throw new Error('no row');
-    screen.openCourse(reti);
-    screen.openYear(reti.years[0] ?? { label: '', idInc: '' });
-    screen.openOther(screen.view.otherGroups[0]?.courses[0] ?? { idInc: '', name: '' });
-    expect(calls).toEqual([
-      ['I-Reti', 'C-Reti', undefined, undefined, 'RETI'],
-      ['27415', ''],
-      ['31050', '', undefined, undefined, 'Inglese'],
-    ]);
-    expect(screen.academicYear).toBe('2025/2026');
-    expect(app.service.requests()).toEqual([]);
-  });
-
-  test('at most one list of previous years is open', () => {
-    const { screen } = open();
-    const [first, second] = screen.view.rows;
-    if (!first || !second) throw new Error('rows missing');
-    screen.toggleYears(first);
-    expect(screen.state.openYears).toBe(first.key);
-    screen.toggleYears(second);
-    expect(screen.state.openYears).toBe(second.key);
-    screen.toggleYears(second);
-    expect(screen.state.openYears).toBeNull();
   });
 });

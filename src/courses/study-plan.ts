@@ -6,6 +6,7 @@ import { asList, asRecord, asText, isRecord, type JsonRecord } from '../core/wir
 
 export interface PreviousYear {
   label: string;
+  /** Empty when the service names no assignment for that year: the year is listed but opens nothing. */
   idInc: string;
 }
 
@@ -35,8 +36,7 @@ export interface StudyPlanView {
 function previousYears(row: JsonRecord): PreviousYear[] {
   return asList(row['aacc_prec'])
     .filter(isRecord)
-    .map((year) => ({ label: asText(academicYearLabel(year['aacc'])), idInc: asText(year['id_inc']) }))
-    .filter((year) => year.idInc !== '');
+    .map((year) => ({ label: asText(academicYearLabel(year['aacc'])), idInc: asText(year['id_inc']) }));
 }
 
 export function studyPlanView(load: CaricoDidattico): StudyPlanView {

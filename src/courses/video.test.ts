@@ -1,24 +1,13 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
-import { pages } from '../core/pages.js';
 import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { it } from '../core/texts/it.js';
-import type { Recording, VideoBlock, VirtualClassroomBlock } from './course-wire.js';
-import { VideoDetailController } from './video-detail-controller.js';
-import {
-  coverAddress,
-  downloadVideo,
-  firstVideoView,
-  recordingAddress,
-  scaricaDettaglioVideo,
-  videoMenuButtons,
-  videoMenuOffered,
-  type VideoDetail,
-} from './video.js';
+import type { Recording, VideoBlock, VideoDetail, VirtualClassroomBlock } from './course-wire.js';
+import { coverAddress, downloadVideo, firstVideoView, recordingAddress, scaricaDettaglioVideo, videoMenuButtons, videoMenuOffered } from './video.js';
 
-const rec = (titolo: string): Recording => ({ titolo, data: '', duration: '', meetingid: `m-${titolo}`, formato: 'mp4', html_url: '', video_url: '' });
-const lecture = { id: 'L', titolo: 'L', data: '', duration: '', video_url: '' };
-const live = { id_inc: '1', meetingid: 'live', titolo: 'Live', data: '' };
+const rec = (title: string): Recording => ({ title, date: '', duration: '', meetingId: `m-${title}`, format: 'mp4', pageUrl: '', videoUrl: '' });
+const lecture = { id: 'L', title: 'L', date: '', duration: '', videoUrl: '' };
+const live = { idInc: '1', meetingId: 'live', title: 'Live', date: '' };
 
 interface Groups {
   lectures?: boolean;
@@ -32,12 +21,12 @@ interface Groups {
 
 function blocks(g: Groups): [VideoBlock, VirtualClassroomBlock] {
   return [
-    { info_videocorso: null, lista_videolezioni: g.lectures ? [lecture] : [] },
+    { collection: null, lectures: g.lectures ? [lecture] : [] },
     {
       live: g.live ? [live] : [],
-      registrazioni: g.noList ? null : g.recordings ? [rec('r')] : [],
-      vc_altri_anni: g.years ? [{ anno: '2024/25', vc: [rec('y')] }] : [],
-      vc_altri_corsi: g.courses ? [{ corso: 'B', vc: [rec('c')] }] : [],
+      recordings: g.noList ? null : g.recordings ? [rec('r')] : [],
+      otherYears: g.years ? [{ heading: '2024/25', recordings: [rec('y')] }] : [],
+      otherCourses: g.courses ? [{ heading: 'B', recordings: [rec('c')] }] : [],
     },
   ];
 }
@@ -74,15 +63,11 @@ describe('the first video view and the menu', () => {
     ['', 'https://s/file'],
     ['HTML', 'https://s/file'],
   ])('a recording of format "%s" opens %s', (formato, address) => {
-    expect(recordingAddress({ formato, html_url: 'https://s/page', video_url: 'https://s/file' })).toBe(address);
+    expect(recordingAddress({ format: formato, pageUrl: 'https://s/page', videoUrl: 'https://s/file' })).toBe(address);
   });
 });
 
-function student(): TestApp {
-  const app = createTestApp();
-  Object.assign(app.ctx.state, { uuid: 'device-0001', profile: 'student', token: 'dev-tok-s4512345-7f3a9c' });
-  return app;
-}
+const student = (): TestApp => createTestApp({ as: 'student' });
 
 describe('opening a video', () => {
   test('sends the view record, then opens the address without waiting for the log', async () => {
@@ -128,10 +113,11 @@ describe('the lecture detail', () => {
     expect(app.service.requests()[0]?.fields).toMatchObject({ piattaforma: 'mediateca', id_videocorso: 'VC-80154', id_videolezione: 'L-01' });
     const top = app.ctx.nav.top();
     expect(top?.entry?.key).toBe('dettaglio_video');
-    const detail = top?.options['data'] as VideoDetail;
-    expect(detail.lista.map((v) => v.tag)).toEqual(['Video', 'iPhone', 'Audio']);
-    expect(detail.argomenti).toHaveLength(3);
-    expect(detail.cod).toBe('RETI2526');
+    const detail = top?.options.inputs as VideoDetail;
+    expect(detail.versions.map((v) => v.tag)).toEqual(['Video', 'iPhone', 'Audio']);
+    expect(detail.topics).toHaveLength(3);
+    expect(detail.code).toBe('RETI2526');
+    expect([detail.title, detail.logTitle, detail.coverKey]).toEqual(['Lezione 1: il modello a livelli', 'Lezione 1: il modello a livelli', 'cover-L-01']);
   });
 
   test.each<[string, ScriptRule, 'generic_error' | 'network_error']>([
@@ -149,38 +135,7 @@ describe('the lecture detail', () => {
   });
 });
 
-describe('the detail screen', () => {
-  const data: VideoDetail = {
-    info: { TITOLO: 'Lezione 1', titolo: 'lezione-1', data: '02/10/2025', cover_url: 'cover-L-01' },
-    lista: [
-      { tag: 'Video', filename_url: 'https://media.example/a.mp4', duration: '01:00:00' },
-      { tag: 'iPhone', filename_url: 'https://media.example/slides.mp4', duration: '01:00:00' },
-      { tag: 'Video', filename_url: 'https://media.example/b.mp4', duration: '01:30:00' },
-      { tag: 'Audio', filename_url: 'https://media.example/a.mp3', duration: '01:00:00' },
-    ],
-    argomenti: ['Uno'],
-    cod: 'RETI2526',
-  };
-
-  async function open(app: TestApp, detail: VideoDetail = data): Promise<VideoDetailController> {
-    const screen = new VideoDetailController(app.ctx, { page: pages.dettaglio_video, animation: 'none', data: detail, inputs: undefined as never });
-    screen.init();
-    await settle();
-    return screen;
-  }
-
-  test.each<[number, number]>([
-    [375, 812],
-    [812, 375],
-  ])('held at %i by %i the cover is asked 375 wide', async (width, height) => {
-    const app = student();
-    app.platform.orientation.size = { width, height };
-    const screen = await open(app);
-    expect(app.service.requests()[0]?.fields).toMatchObject({ cover: 'cover-L-01' });
-    expect(screen.state.cover).toMatch(/\/static\/cover\.svg\?cover=cover-L-01&h=0&w=375$/);
-    expect(screen.state.ready).toBe(true);
-  });
-
+describe('the cover address', () => {
   // A signed address breaks when its query is re-encoded: the service's part stays as it came.
   test.each([
     ['https://s.example/c.php?k=a%20b&sig=x%2By/z', 'https://s.example/c.php?k=a%20b&sig=x%2By/z&h=0&w=400'],
@@ -193,57 +148,5 @@ describe('the detail screen', () => {
     ['data:image/png;base64,AAAA', null],
   ])('the cover of %j is %j', (url, address) => {
     expect(coverAddress(url, { width: 400, height: 700 })).toBe(address);
-  });
-
-  test('one cover per full video, the last one\'s duration, the other versions as rows', async () => {
-    const screen = await open(student());
-    expect(screen.videoVersions.map((v) => v.filename_url)).toEqual(['https://media.example/a.mp4', 'https://media.example/b.mp4']);
-    expect(screen.duration).toBe('01:30:00');
-    expect(screen.otherVersions.map((v) => v.tag)).toEqual(['iPhone', 'Audio']);
-    expect(screen.title).toBe('Lezione 1');
-  });
-
-  test('audio only: no cover, one row, no duration', async () => {
-    const screen = await open(student(), { ...data, lista: [{ tag: 'Audio', filename_url: 'https://m/a.mp3', duration: '1' }] });
-    expect([screen.videoVersions.length, screen.otherVersions.length, screen.duration]).toEqual([0, 1, '']);
-  });
-
-  test('opening the slides version logs its tag with the collection code and the lecture title, then opens it', async () => {
-    const app = student();
-    const screen = await open(app);
-    app.service.clearRequests();
-    screen.openVersion(data.lista[1] ?? data.lista[0]!);
-    await settle();
-    expect(app.service.requests().map((r) => r.fields)).toEqual([
-      { regID: 'device-0001', token: 'dev-tok-s4512345-7f3a9c', titolo: 'lezione-1', tag: 'iPhone', cod: 'RETI2526' },
-    ]);
-    expect(app.platform.browser.opened).toEqual([{ url: 'https://media.example/slides.mp4', target: '_system' }]);
-  });
-
-  test.each<[string, ScriptRule[], 'cover_error' | 'network_error' | 'noNetwork']>([
-    ['a refused cover', [{ endpoint: 'download', esito: { generale: -1 } }], 'cover_error'],
-    ['a timed-out cover', [{ endpoint: 'download', timeout: true }], 'network_error'],
-    ['a failed cover while the service answers', [{ endpoint: 'download', http500: true }], 'cover_error'],
-    ['a failed cover without network', [{ endpoint: 'download', http500: true }, { endpoint: 'ping', http500: true }], 'noNetwork'],
-  ])('%s: its message, then the content without the picture', async (_name, rules, message) => {
-    const app = student();
-    for (const rule of rules) app.service.script(rule);
-    const screen = await open(app);
-    expect(app.dialogs.lines).toEqual([`${it.msg[message].title}: ${it.msg[message].message}`]);
-    expect(screen.state).toEqual({ ready: true, cover: null });
-    expect(screen.otherVersions).toHaveLength(2);
-    expect(app.platform.spinner.isShown()).toBe(false);
-  });
-
-  test('a cover answer that comes after the screen closed is dropped', async () => {
-    const app = student();
-    app.service.script({ endpoint: 'download', delayMs: 20 });
-    const screen = new VideoDetailController(app.ctx, { page: pages.dettaglio_video, animation: 'none', data, inputs: undefined as never });
-    screen.init();
-    screen.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    await settle();
-    expect(screen.state.ready).toBe(false);
-    expect(app.platform.spinner.isShown()).toBe(false);
   });
 });

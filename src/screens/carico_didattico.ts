@@ -1,10 +1,18 @@
+import '../styles/courses.css';
 import { html, nothing } from 'lit-html';
 import { defineScreen } from '../core/screen.js';
-import { toolbar } from '../core/ui/toolbar.js';
-import { StudyPlanController } from '../courses/study-plan-controller.js';
-import type { StudyPlanRow } from '../courses/study-plan.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
+import { CaricoDidatticoController } from '../courses/carico-didattico.js';
+import type { PreviousYear, StudyPlanRow } from '../courses/study-plan.js';
 
-function row(c: StudyPlanController, item: StudyPlanRow) {
+function year(c: CaricoDidatticoController, entry: PreviousYear) {
+  // A year without an assignment has no page to open: it is listed, not offered.
+  return entry.idInc === ''
+    ? html`<li><span class="study-years__year">${entry.label}</span></li>`
+    : html`<li><button type="button" class="study-years__year" @click=${() => c.openYear(entry)}>${entry.label}</button></li>`;
+}
+
+function row(c: CaricoDidatticoController, item: StudyPlanRow) {
   const t = c.texts;
   const open = c.state.openYears === item.key;
   const yearsId = `study-years-${item.key}`;
@@ -20,26 +28,16 @@ function row(c: StudyPlanController, item: StudyPlanRow) {
             <span>${t.text1}</span><ion-icon name=${open ? 'caret-up' : 'caret-down'} aria-hidden="true"></ion-icon>
           </button>
           <ul class="study-years" id=${yearsId} ?hidden=${!open}>
-            ${item.years.map(
-              (year) => html`<li><button type="button" class="study-years__year" @click=${() => c.openYear(year)}>${year.label}</button></li>`,
-            )}
+            ${item.years.map((entry) => year(c, entry))}
           </ul>`
       : nothing}
   </li>`;
 }
 
-export function template(c: StudyPlanController) {
+export function template(c: CaricoDidatticoController) {
   const t = c.texts;
-  const ctx = c.ctx;
   const view = c.view;
-  return html`${toolbar({
-      back: 'back_menu',
-      title: t.pageTitle,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => c.bell(),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
     <ion-content class="study-plan">
       <h2 class="study-plan__year">${t.title0} ${c.academicYear}</h2>
       ${view.rows.length > 0 ? html`<ul class="study-list">${view.rows.map((item) => row(c, item))}</ul>` : nothing}
@@ -51,7 +49,6 @@ export function template(c: StudyPlanController) {
         ? html`<h3 class="study-plan__heading">${t.title1}:</h3>
             <ul class="study-plain">${view.overbooking.map((name) => html`<li>${name}</li>`)}</ul>`
         : nothing}
-      ${view.empty ? html`<p class="study-plan__empty">${t.msg1}</p>` : nothing}
       ${view.otherGroups.length > 0
         ? html`<h2 class="study-plan__others">${t.text2}</h2>
             ${view.otherGroups.map(
@@ -67,10 +64,11 @@ export function template(c: StudyPlanController) {
                 </ul>`,
             )}`
         : nothing}
+      ${view.empty ? html`<p class="study-plan__empty">${t.msg1}</p>` : nothing}
     </ion-content>`;
 }
 
-export const screen = defineScreen<StudyPlanController>({
-  create: (ctx, options) => new StudyPlanController(ctx, options),
+export const screen = defineScreen<CaricoDidatticoController>({
+  create: (ctx, options) => new CaricoDidatticoController(ctx, options),
   template,
 });

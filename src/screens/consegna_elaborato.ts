@@ -1,23 +1,25 @@
+import '../styles/courses.css';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { defineScreen } from '../core/screen.js';
-import { limitedField } from '../core/ui/limited-text.view.js';
-import { toolbar } from '../core/ui/toolbar.js';
-import { HandInController, type HandInForm } from '../courses/hand-in-controller.js';
-import { sizeLabel, type HandIn } from '../courses/hand-in.js';
 import { onText } from '../core/ui/fields.js';
+import { limitedField } from '../core/ui/limited-text.view.js';
+import { modalPanel } from '../core/ui/modal-panel.view.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
+import { ConsegnaElaboratoController, type HandInForm } from '../courses/consegna-elaborato.js';
+import { sizeLabel, type HandIn } from '../courses/hand-in.js';
 
-function entry(c: HandInController, handIn: HandIn) {
+function entry(c: ConsegnaElaboratoController, handIn: HandIn) {
   const t = c.texts;
-  const withdrawn = handIn.d_del !== '';
-  const open = c.state.expanded.has(handIn.id_elaborato);
+  const withdrawn = handIn.withdrawn !== '';
+  const open = c.state.expanded.has(handIn.id);
   const size = sizeLabel(handIn.size);
-  const detailsId = `hand-in-${handIn.id_elaborato}`;
-  return html`<li class="hand-in ${withdrawn ? 'hand-in--withdrawn' : ''}" data-id=${handIn.id_elaborato}>
+  const detailsId = `hand-in-${handIn.id}`;
+  return html`<li class="hand-in ${withdrawn ? 'hand-in--withdrawn' : ''}" data-id=${handIn.id}>
     <div class="hand-in__row">
       <button type="button" class="hand-in__name" aria-expanded=${open ? 'true' : 'false'} aria-controls=${detailsId} @click=${() => c.toggleDetails(handIn)}>
-        <span class="hand-in__filename">${handIn.filename}</span>
-        <span class="hand-in__date">${withdrawn ? `${t.text3}: ${handIn.d_del}` : `${t.text2}: ${handIn.d_ins}`}</span>
+        <span class="hand-in__filename">${handIn.fileName}</span>
+        <span class="hand-in__date">${withdrawn ? `${t.text3}: ${handIn.withdrawn}` : `${t.text2}: ${handIn.handedIn}`}</span>
       </button>
       ${withdrawn
         ? html`<button type="button" class="hand-in__restore" aria-label=${t.accessibility.ripristina} @click=${() => c.restore(handIn)}>
@@ -28,7 +30,7 @@ function entry(c: HandInController, handIn: HandIn) {
           </button>`}
     </div>
     <div class="hand-in__details" id=${detailsId} ?hidden=${!open}>
-      <p><strong>${t.title2}:</strong> ${handIn.descrizione}</p>
+      <p><strong>${t.title2}:</strong> ${handIn.description}</p>
       <button type="button" class="hand-in__download" @click=${() => c.openDownload(handIn)}>
         <ion-icon name="download" aria-hidden="true"></ion-icon> download${size !== null ? ` (${size})` : ''}
       </button>
@@ -36,13 +38,12 @@ function entry(c: HandInController, handIn: HandIn) {
   </li>`;
 }
 
-function form(c: HandInController, f: HandInForm) {
+function form(c: ConsegnaElaboratoController, f: HandInForm) {
   const t = c.texts;
   const acc = t.accessibility;
-  return html`<div class="hand-in-form" role="dialog" aria-modal="true" aria-labelledby="hand-in-form-title">
-    <div class="hand-in-form__top">
+  return html`<div class="hand-in-form__top">
       <h2 id="hand-in-form-title">${t.title1}</h2>
-      <button type="button" class="hand-in-form__close" aria-label=${acc.chiudi} @click=${() => c.closeForm()}>
+      <button type="button" class="hand-in-form__close" aria-label=${acc.chiudi} ?disabled=${f.sending} @click=${() => c.closeForm()}>
         <ion-icon name="close" aria-hidden="true"></ion-icon>
       </button>
     </div>
@@ -83,23 +84,14 @@ function form(c: HandInController, f: HandInForm) {
       ? html`<button type="button" class="hand-in-preview" aria-label=${acc.chiudi} @click=${() => c.setPreview(false)}>
           <img src="data:image/jpeg;base64,${f.picture}" alt="" />
         </button>`
-      : nothing}
-  </div>`;
+      : nothing}`;
 }
 
-export function template(c: HandInController) {
+export function template(c: ConsegnaElaboratoController) {
   const t = c.texts;
-  const ctx = c.ctx;
-  const { loaded, lista } = c.state;
-  return html`${toolbar({
-      back: 'back_menu',
-      title: t.pageTitle,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => c.bell(),
-      testiAcc: ctx.state.testiAcc,
-    })}
-    <ion-content class="hand-in-page" ?inert=${c.state.form !== null}>
+  const { loaded, lista, form: open } = c.state;
+  return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
+    <ion-content class="hand-in-page">
       <button type="button" class="hand-in-add" @click=${() => c.openForm()}>
         <ion-icon name="add" aria-hidden="true"></ion-icon><span>${t.text5}</span>
       </button>
@@ -109,10 +101,12 @@ export function template(c: HandInController) {
           : html`<ul class="hand-in-list">${lista.map((h) => entry(c, h))}</ul>`
         : nothing}
     </ion-content>
-    ${c.state.form ? form(c, c.state.form) : nothing}`;
+    ${open
+      ? modalPanel({ owner: c, className: 'hand-in-form', labelledBy: 'hand-in-form-title', onClose: () => c.closeForm(), content: form(c, open) })
+      : nothing}`;
 }
 
-export const screen = defineScreen<HandInController>({
-  create: (ctx, options) => new HandInController(ctx, options),
+export const screen = defineScreen<ConsegnaElaboratoController>({
+  create: (ctx, options) => new ConsegnaElaboratoController(ctx, options),
   template,
 });

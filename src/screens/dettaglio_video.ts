@@ -1,9 +1,10 @@
+import '../styles/courses.css';
 import { html, nothing } from 'lit-html';
 import { defineScreen } from '../core/screen.js';
-import { toolbar } from '../core/ui/toolbar.js';
-import { VideoDetailController } from '../courses/video-detail-controller.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
+import { DettaglioVideoController } from '../courses/dettaglio-video.js';
 
-function content(c: VideoDetailController) {
+function content(c: DettaglioVideoController) {
   const t = c.texts;
   const detail = c.detail;
   return html`${c.videoVersions.map(
@@ -14,11 +15,11 @@ function content(c: VideoDetailController) {
     )}
     <div class="video-detail">
       <h2 class="video-detail__title">${c.title}</h2>
-      <p class="video-detail__date">${detail.info.data}</p>
+      <p class="video-detail__date">${detail.date}</p>
       ${c.duration !== '' ? html`<p class="video-detail__duration">${t.title5}: ${c.duration}</p>` : nothing}
-      ${detail.argomenti.length > 0
+      ${detail.topics.length > 0
         ? html`<h3 class="video-detail__heading">${t.title1}:</h3>
-            <ul class="video-detail__topics">${detail.argomenti.map((topic) => html`<li>${topic}</li>`)}</ul>`
+            <ul class="video-detail__topics">${detail.topics.map((topic) => html`<li>${topic}</li>`)}</ul>`
         : nothing}
       <h3 class="video-detail__heading">${t.title2}</h3>
       <ul class="video-versions">
@@ -34,20 +35,12 @@ function content(c: VideoDetailController) {
     </div>`;
 }
 
-export function template(c: VideoDetailController) {
-  const ctx = c.ctx;
-  return html`${toolbar({
-      back: 'back',
-      title: c.texts.pageTitle,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => c.bell(),
-      testiAcc: ctx.state.testiAcc,
-    })}
+export function template(c: DettaglioVideoController) {
+  return html`${screenToolbar(c, 'back', c.texts.pageTitle)}
     <ion-content class="video-detail-page">${c.state.ready ? content(c) : nothing}</ion-content>`;
 }
 
-export const screen = defineScreen<VideoDetailController>({
-  create: (ctx, options) => new VideoDetailController(ctx, options),
+export const screen = defineScreen<DettaglioVideoController>({
+  create: (ctx, options) => new DettaglioVideoController(ctx, options),
   template,
 });

@@ -1,3 +1,4 @@
+import '../styles/courses.css';
 import { html, nothing } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
@@ -6,7 +7,7 @@ import { defineScreen } from '../core/screen.js';
 import { defineAppChart } from '../core/ui/chart.view.js';
 import { panelId, tabBar, tabId, type TabSpec } from '../core/ui/tabs.view.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-import { LibrettoController } from '../courses/grades-controller.js';
+import { LibrettoController } from '../courses/libretto.js';
 import type { AverageBlock, ExamRowView, GradesTab, LegendEntry } from '../courses/grades.js';
 
 defineAppChart();
@@ -35,10 +36,10 @@ function performance(c: LibrettoController) {
   return html`<div class="libretto-card">
       <div aria-hidden="true">
         <div class="libretto-card__name">${h.fullName}</div>
-        <div>${h.utente}</div>
-        <div>${h.tipo}</div>
-        <div>${h.corso}</div>
-        <div>${t.label4} ${h.iscrizione}<br />${t.label5}: ${h.stato}</div>
+        <div>${h.username}</div>
+        <div>${h.degreeType}</div>
+        <div>${h.degree}</div>
+        <div>${t.label4} ${h.enrolled}<br />${t.label5}: ${h.status}</div>
       </div>
       <span class="sr-only">${h.label}</span>
     </div>
@@ -72,13 +73,13 @@ function examList(c: LibrettoController, doctoral: boolean) {
   const row = (exam: ExamRowView) => html`<li class="exam-row">
     <div class="exam-row__name">
       <span aria-hidden=${doctoral ? nothing : 'true'}>
-        <span class="exam-row__title">${exam.nome_ins}</span>
-        <span class="exam-row__date">${exam.d_esame}</span>
+        <span class="exam-row__title">${exam.course}</span>
+        <span class="exam-row__date">${exam.date}</span>
       </span>
-      ${doctoral ? nothing : html`<span class="sr-only">${exam.nome_ins} ${t.accessibility.text3}  ${exam.d_esame}</span>`}
+      ${doctoral ? nothing : html`<span class="sr-only">${exam.course} ${t.accessibility.text3}  ${exam.date}</span>`}
     </div>
-    ${box(exam.desc_voto, doctoral ? 'voto' : t.es1, doctoral ? null : `${t.es1}: ${exam.desc_voto}`)}
-    ${box(exam.n_cfe, doctoral ? 'crediti' : t.es2, doctoral ? null : `${t.es2}: ${exam.n_cfe}`)}
+    ${box(exam.grade, doctoral ? 'voto' : t.es1, doctoral ? null : `${t.es1}: ${exam.grade}`)}
+    ${box(exam.credits, doctoral ? 'crediti' : t.es2, doctoral ? null : `${t.es2}: ${exam.credits}`)}
   </li>`;
   return html`<ul class="exam-list">${rows.map(row)}</ul>`;
 }

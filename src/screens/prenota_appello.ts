@@ -1,10 +1,10 @@
+import '../styles/courses.css';
 import { html, nothing } from 'lit-html';
 
 import { defineScreen } from '../core/screen.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-import { PrenotaAppelloController, type ExamListTexts } from '../courses/exam-booking-list.js';
-import type { Appello } from '../courses/exam-booking-wire.js';
-import { deadlineText, examDateText, examIcons, type ExamIcon } from '../courses/exam-record.js';
+import type { ExamIcon } from '../courses/exam-record.js';
+import { PrenotaAppelloController, type ExamListTexts } from '../courses/prenota-appello.js';
 
 const iconLabel: Record<ExamIcon, keyof ExamListTexts['accessibility']> = {
   booked: 'text1',
@@ -29,30 +29,29 @@ function icon(c: PrenotaAppelloController, kind: ExamIcon) {
   </span>`;
 }
 
-function row(c: PrenotaAppelloController, r: Appello) {
-  const deadline = deadlineText(r);
+function row(c: PrenotaAppelloController, { view, open }: PrenotaAppelloController['rows'][number]) {
   return html`<li>
-    <button class="exam-date" type="button" data-verbale=${r.ID_VERBALE} @click=${() => c.clicca(r)}>
-      <span class="exam-date__icons">${examIcons(r).map((kind) => icon(c, kind))}</span>
+    <button class="exam-date" type="button" data-verbale=${view.session} @click=${open}>
+      <span class="exam-date__icons">${view.icons.map((kind) => icon(c, kind))}</span>
       <span class="exam-date__text">
-        <span class="exam-date__name">${r.NOME_INS}</span>
-        <span class="exam-date__when">${examDateText(r)} ${c.texts.title1}: ${r.ORA_APPELLO}</span>
-        ${deadline === '' ? nothing : html`<span class="exam-date__deadline">Scade: ${deadline}</span>`}
-        <span class="exam-date__kind">${r.DESC_TIPO}</span>
+        <span class="exam-date__name">${view.course}</span>
+        <span class="exam-date__when">${view.date} ${c.texts.title1}: ${view.time}</span>
+        ${view.deadline === '' ? nothing : html`<span class="exam-date__deadline">Scade: ${view.deadline}</span>`}
+        <span class="exam-date__kind">${view.kind}</span>
       </span>
     </button>
   </li>`;
 }
 
 export function template(c: PrenotaAppelloController) {
-  const { loaded, records } = c.state;
+  const rows = c.rows;
   return html`${screenToolbar(c, 'back_menu', c.texts.pageTitle)}
     <ion-content class="exam-dates">
-      ${!loaded
+      ${!c.state.loaded
         ? nothing
-        : records.length === 0
+        : rows.length === 0
           ? html`<p class="exam-dates__empty">${c.texts.msg1}</p>`
-          : html`<ul class="exam-dates__list">${records.map((r) => row(c, r))}</ul>`}
+          : html`<ul class="exam-dates__list">${rows.map((r) => row(c, r))}</ul>`}
     </ion-content>`;
 }
 

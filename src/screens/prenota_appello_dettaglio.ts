@@ -1,23 +1,23 @@
+import '../styles/courses.css';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 
 import { defineScreen } from '../core/screen.js';
 import { richText } from '../core/ui/rich-text.js';
-import { screenToolbar } from '../core/ui/toolbar.js';
-import { PrenotaAppelloDettaglioController, type ModeValue } from '../courses/exam-booking-detail.js';
-import { deadlineText, examDateText, type DetailBlocks, type ModeLine } from '../courses/exam-record.js';
 import { onChecked, onText } from '../core/ui/fields.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
+import type { DetailBlocks, ModeLine } from '../courses/exam-record.js';
+import { PrenotaAppelloDettaglioController, type ModeValue } from '../courses/prenota-appello-dettaglio.js';
 
 type Detail = PrenotaAppelloDettaglioController;
 
 function roomsBlock(c: Detail, rooms: string[]) {
   const t = c.texts;
-  const r = c.state.record;
   return html`<div class="exam-detail__block">
     <strong>${rooms.length > 1 ? t.text3 : t.text2}:</strong>
     <ul class="exam-detail__rooms">${rooms.map((room) => html`<li>${room}</li>`)}</ul>
     <p>
-      <strong>${t.text4}:</strong> ${deadlineText(r) || '--'}
+      <strong>${t.text4}:</strong> ${c.view.deadline}
       ${c.flags.warning
         ? html`<span class="exam-detail__warning"><ion-icon name="warning" aria-hidden="true"></ion-icon> ${t.text5}</span>`
         : nothing}
@@ -93,6 +93,7 @@ function action(c: Detail, kind: DetailBlocks['action']) {
       class="exam-detail__action exam-detail__action--${kind === 'PRENOTA' ? 'book' : 'cancel'}"
       type="button"
       aria-busy=${c.state.busy ? 'true' : 'false'}
+      aria-disabled=${c.state.busy ? 'true' : 'false'}
       @click=${() => (kind === 'PRENOTA' ? c.prenota() : c.annulla())}
     >
       ${kind === 'PRENOTA' ? t.text6 : t.text7}
@@ -102,17 +103,17 @@ function action(c: Detail, kind: DetailBlocks['action']) {
 
 export function template(c: Detail) {
   const t = c.texts;
-  const r = c.state.record;
+  const v = c.view;
   const b = c.blocks;
   return html`${screenToolbar(c, 'back', t.pageTitle)}
     <ion-content class="exam-detail">
-      <h2 class="exam-detail__name">${r.NOME_INS}</h2>
-      <p>${examDateText(r)} ${t.text1} ${r.ORA_APPELLO}</p>
-      <p><strong>${t.text9}:</strong> ${r.DOCENTE}</p>
+      <h2 class="exam-detail__name">${v.course}</h2>
+      <p>${v.date} ${t.text1} ${v.time}</p>
+      <p><strong>${t.text9}:</strong> ${v.teacher}</p>
       ${b.rooms ? roomsBlock(c, b.rooms) : nothing}
-      ${r.NOTE !== '' ? html`<p><strong>${t.text8}</strong> ${r.NOTE}</p>` : nothing}
-      <p>${t.text10}: <strong>${r.N_PRENO}</strong></p>
-      ${r.NOTA_DOC !== '' ? html`<p><strong>${t.text11}</strong> ${r.NOTA_DOC}</p>` : nothing}
+      ${v.notes !== '' ? html`<p><strong>${t.text8}</strong> ${v.notes}</p>` : nothing}
+      <p>${t.text10}: <strong>${v.bookedCount}</strong></p>
+      ${v.teacherNote !== '' ? html`<p><strong>${t.text11}</strong> ${v.teacherNote}</p>` : nothing}
       ${b.pending ? html`<p class="exam-detail__pending"><strong>${t.text13}</strong><br />${t.text12}</p>` : nothing}
       ${b.request
         ? html`<div class="exam-detail__block">

@@ -1,3 +1,4 @@
+import '../styles/courses.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AppContext } from '../core/context.js';
 import { defineScreen } from '../core/screen.js';
@@ -7,22 +8,21 @@ import { folderTree } from '../core/ui/folder-tree.view.js';
 import { switchButton } from '../core/ui/optimistic-switch.view.js';
 import { richText } from '../core/ui/rich-text.js';
 import { panelId, tabBar, tabId, type TabSpec } from '../core/ui/tabs.view.js';
-import { toolbar } from '../core/ui/toolbar.js';
-import { CoursePageController } from '../courses/course-page-controller.js';
+import { screenToolbar } from '../core/ui/toolbar.js';
+import { StudenteDettaglioMateriaController } from '../courses/studente-dettaglio-materia.js';
 import type { Recording, TabKey } from '../courses/course-wire.js';
 import { datedFileLine } from '../courses/material.js';
 
 const pageId = 'course';
 
-
 function place(ctx: AppContext) {
   return (element: Element): void => aggiustaBottom(ctx, element);
 }
 
-function header(c: CoursePageController): TemplateResult {
+function header(c: StudenteDettaglioMateriaController): TemplateResult {
   const t = c.texts;
   const info = c.record.info_corso;
-  const teacher = `${info.cognome_doce} ${info.nome_doce}`;
+  const teacher = `${info.teacherSurname} ${info.teacherName}`;
   const key = c.state.pagina;
   let action: TemplateResult | typeof nothing = nothing;
   if (key === 'guida') {
@@ -45,64 +45,64 @@ function header(c: CoursePageController): TemplateResult {
   return html`<div class="course-header">
     <div class="course-header__info">
       <p class="course-header__line">
-        <span class="sr-only">${t.title1}: ${teacher}, ${t.title2} ${info.a_acc}</span>
-        <span aria-hidden="true">${t.title1}: ${teacher}<br />${t.title2} ${info.a_acc}</span>
+        <span class="sr-only">${t.title1}: ${teacher}, ${t.title2} ${info.year}</span>
+        <span aria-hidden="true">${t.title1}: ${teacher}<br />${t.title2} ${info.year}</span>
       </p>
       <p class="course-header__line">
-        <span class="sr-only">${info.n_cfe} ${t.title3}</span>
-        <span aria-hidden="true">${t.title3}: ${info.n_cfe}</span>
+        <span class="sr-only">${info.credits} ${t.title3}</span>
+        <span aria-hidden="true">${t.title3}: ${info.credits}</span>
       </p>
     </div>
     <div class="course-header__action">${action}</div>
   </div>`;
 }
 
-function guide(c: CoursePageController): TemplateResult {
-  const sections = c.record.guida.filter((s) => s.testo !== '');
+function guide(c: StudenteDettaglioMateriaController): TemplateResult {
+  const sections = c.record.guida.filter((s) => s.html !== '');
   if (sections.length === 0) return html`<p class="course-empty">${c.texts.msg3}</p>`;
   return html`<div class="course-guide">
-    ${sections.map((s) => html`<h3 class="course-guide__title">${s.titolo}</h3><div class="course-guide__text">${richText(s.testo)}</div>`)}
+    ${sections.map((s) => html`<h3 class="course-guide__title">${s.title}</h3><div class="course-guide__text">${richText(s.html)}</div>`)}
   </div>`;
 }
 
-function notices(c: CoursePageController): TemplateResult {
+function notices(c: StudenteDettaglioMateriaController): TemplateResult {
   if (c.record.avvisi.length === 0) return html`<p class="course-empty">${c.texts.msg1}</p>`;
   return html`<ul class="course-notices">
     ${c.record.avvisi.map(
       (n) => html`<li class="course-notice">
-        <h3 class="course-notice__date">${n.data_inizio}</h3>
-        <div class="course-notice__text">${richText(n.info)}</div>
+        <h3 class="course-notice__date">${n.date}</h3>
+        <div class="course-notice__text">${richText(n.html)}</div>
       </li>`,
     )}
   </ul>`;
 }
 
-function recordingRow(c: CoursePageController, recording: Recording): TemplateResult {
+function recordingRow(c: StudenteDettaglioMateriaController, recording: Recording): TemplateResult {
   return html`<li>
     <button type="button" class="video-row" @click=${() => c.openRecording(recording)}>
       <ion-icon class="video-row__icon" name="play-circle" aria-hidden="true"></ion-icon>
       <span class="video-row__text">
-        <span class="video-row__title">${recording.titolo}</span>
-        <span class="video-row__date">${recording.data} (${recording.duration})</span>
+        <span class="video-row__title">${recording.title}</span>
+        <span class="video-row__date">${recording.date} (${recording.duration})</span>
       </span>
     </button>
   </li>`;
 }
 
-function videoView(c: CoursePageController): TemplateResult | typeof nothing {
+function videoView(c: StudenteDettaglioMateriaController): TemplateResult | typeof nothing {
   const vc = c.record.virtualclassroom;
   const blink = c.state.blinkOn ? 'blink blink--on' : 'blink';
   switch (c.state.doveVideoMenu) {
     case 'videolezioni':
       return html`<ul class="video-list">
-        ${c.record.videolezioni.lista_videolezioni.map(
+        ${c.record.videolezioni.lectures.map(
           (lecture) => html`<li class="video-lecture">
-            <button type="button" class="video-lecture__play" aria-label="${c.texts.accessibility.play}: ${lecture.titolo}" @click=${() => c.playLecture(lecture)}>
+            <button type="button" class="video-lecture__play" aria-label="${c.texts.accessibility.play}: ${lecture.title}" @click=${() => c.playLecture(lecture)}>
               <ion-icon name="play-circle" aria-hidden="true"></ion-icon>
             </button>
             <button type="button" class="video-lecture__text" @click=${() => c.lectureDetail(lecture)}>
-              <span class="video-row__title">${lecture.titolo}</span>
-              <span class="video-row__date">${lecture.data} (${lecture.duration})</span>
+              <span class="video-row__title">${lecture.title}</span>
+              <span class="video-row__date">${lecture.date} (${lecture.duration})</span>
               <span class="sr-only">, ${c.texts.accessibility.dettaglio}</span>
             </button>
           </li>`,
@@ -116,23 +116,23 @@ function videoView(c: CoursePageController): TemplateResult | typeof nothing {
               <ion-icon class="video-row__icon ${blink}" name="recording" aria-hidden="true"></ion-icon>
               <span class="video-row__text">
                 <span class="video-row__live">LIVE</span>
-                <span class="video-row__title">${live.titolo}</span>
-                <span class="video-row__date">${live.data}</span>
+                <span class="video-row__title">${live.title}</span>
+                <span class="video-row__date">${live.date}</span>
               </span>
             </button>
           </li>`,
         )}
-        ${(vc.registrazioni ?? []).map((r) => recordingRow(c, r))}
+        ${(vc.recordings ?? []).map((r) => recordingRow(c, r))}
       </ul>`;
     case 'vcAltriCorsi':
-      return html`${vc.vc_altri_corsi.map(
-        (group) => html`<h3 class="video-group">${group.corso}</h3>
-          <ul class="video-list">${group.vc.map((r) => recordingRow(c, r))}</ul>`,
+      return html`${vc.otherCourses.map(
+        (group) => html`<h3 class="video-group">${group.heading}</h3>
+          <ul class="video-list">${group.recordings.map((r) => recordingRow(c, r))}</ul>`,
       )}`;
     case 'vcAltriAnni':
-      return html`${vc.vc_altri_anni.map(
-        (group) => html`<h3 class="video-group">${group.anno}</h3>
-          <ul class="video-list">${group.vc.map((r) => recordingRow(c, r))}</ul>`,
+      return html`${vc.otherYears.map(
+        (group) => html`<h3 class="video-group">${group.heading}</h3>
+          <ul class="video-list">${group.recordings.map((r) => recordingRow(c, r))}</ul>`,
       )}`;
     default:
       return nothing;
@@ -145,9 +145,9 @@ interface Panel {
   drawer?: TemplateResult;
 }
 
-function videos(c: CoursePageController): Panel {
+function videos(c: StudenteDettaglioMateriaController): Panel {
   const t = c.texts;
-  const noLecture = c.record.videolezioni.lista_videolezioni.length === 0;
+  const noLecture = c.record.videolezioni.lectures.length === 0;
   return {
     body: html`${!c.state.virtualClassroom && noLecture ? html`<p class="course-empty">${t.msg2}</p>` : nothing}
       <div class="video-view">${videoView(c)}</div>`,
@@ -168,7 +168,7 @@ function videos(c: CoursePageController): Panel {
   };
 }
 
-function material(c: CoursePageController): Panel {
+function material(c: StudenteDettaglioMateriaController): Panel {
   const t = c.texts;
   const acc = c.ctx.texts().accessibility.global;
   const empty = c.record.materiale.length === 0;
@@ -178,10 +178,10 @@ function material(c: CoursePageController): Panel {
           (file) => html`<li>
             <button type="button" class="dated-file" data-code=${file.code} @click=${() => c.openFile(file)}>
               <span class="dated-file__text">
-                <span class="dated-file__name">${file.descrizione}</span>
+                <span class="dated-file__name">${file.name}</span>
                 <span class="dated-file__line">${datedFileLine(file)}</span>
               </span>
-              ${file.icona ? html`<ion-icon class="dated-file__icon" name=${file.icona.name} aria-hidden="true"></ion-icon>` : nothing}
+              ${file.icon ? html`<ion-icon class="dated-file__icon" name=${file.icon.name} aria-hidden="true"></ion-icon>` : nothing}
             </button>
           </li>`,
         )}
@@ -210,7 +210,7 @@ function material(c: CoursePageController): Panel {
   };
 }
 
-function panel(c: CoursePageController, key: TabKey): Panel {
+function panel(c: StudenteDettaglioMateriaController, key: TabKey): Panel {
   switch (key) {
     case 'guida':
       return { body: guide(c) };
@@ -225,8 +225,7 @@ function panel(c: CoursePageController, key: TabKey): Panel {
 
 const tabIcons: Record<TabKey, string> = { guida: 'book', avvisidoc: 'newspaper', videolezioni: 'videocam', matdid: 'folder' };
 
-export function template(c: CoursePageController) {
-  const ctx = c.ctx;
+export function template(c: StudenteDettaglioMateriaController) {
   const key = c.state.pagina;
   const shown = panel(c, key);
   const tabs: TabSpec<TabKey>[] = c.tabs.map((tab) => {
@@ -238,14 +237,7 @@ export function template(c: CoursePageController) {
       ...(live ? { iconClass: c.state.blinkOn ? 'blink blink--on' : 'blink' } : {}),
     };
   });
-  return html`${toolbar({
-      back: 'back',
-      title: c.title,
-      onBack: () => c.back(),
-      notifNum: ctx.state.notifNum,
-      onBell: () => c.bell(),
-      testiAcc: ctx.state.testiAcc,
-    })}
+  return html`${screenToolbar(c, 'back', c.title)}
     <ion-content class="course-page">
       ${header(c)}
       ${tabBar({ id: pageId, tabs, selected: key, onSelect: (tab) => c.select(tab) })}
@@ -256,7 +248,7 @@ export function template(c: CoursePageController) {
     ${shown.drawer ?? nothing}`;
 }
 
-export const screen = defineScreen<CoursePageController>({
-  create: (ctx, options) => new CoursePageController(ctx, options),
+export const screen = defineScreen<StudenteDettaglioMateriaController>({
+  create: (ctx, options) => new StudenteDettaglioMateriaController(ctx, options),
   template,
 });

@@ -1,19 +1,20 @@
+import '../styles/courses.css';
 import { html, nothing } from 'lit-html';
 
 import { defineScreen } from '../core/screen.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-import { ValutazioniProvvisorieController } from '../courses/provisional-controller.js';
+import { ValutazioniProvvisorieController } from '../courses/valutazioni-provvisorie.js';
 import type { ProvisionalRow } from '../courses/provisional.js';
 
 function row(c: ValutazioniProvvisorieController, item: ProvisionalRow) {
   const t = c.texts;
   return html`<li class="provisional">
-    <div class="provisional__header">${t.text3}: ${item.dataEsame}</div>
+    <div class="provisional__header">${t.text3}: ${item.examDate}</div>
     <div class="provisional__body">
       <div class="provisional__main">
-        <div class="provisional__name">${item.nomeIns}${item.codIns !== '' ? ` (${item.codIns})` : nothing}</div>
-        ${item.assente ? html`<div class="provisional__flag">${t.text4}</div>` : nothing}
-        ${item.fallito ? html`<div class="provisional__flag">${t.text5}</div>` : nothing}
+        <div class="provisional__name">${item.course}${item.code !== '' ? ` (${item.code})` : nothing}</div>
+        ${item.absent ? html`<div class="provisional__flag">${t.text4}</div>` : nothing}
+        ${item.failed ? html`<div class="provisional__flag">${t.text5}</div>` : nothing}
         ${item.mailto === null
           ? nothing
           : html`<a
@@ -26,26 +27,26 @@ function row(c: ValutazioniProvvisorieController, item: ProvisionalRow) {
               >${t.text10}</a
             >`}
       </div>
-      ${item.voto === ''
+      ${item.grade === ''
         ? nothing
         : html`<div class="provisional__grade">
             <small>${t.text6}</small>
-            <strong>${item.voto}</strong>
-            ${item.lode ? html`<small class="provisional__lode">${t.text7}</small>` : nothing}
+            <strong>${item.grade}</strong>
+            ${item.honours ? html`<small class="provisional__lode">${t.text7}</small>` : nothing}
           </div>`}
       <div class="provisional__actions">
         <button
           class="provisional__message"
           type="button"
-          ?disabled=${item.messaggio === ''}
-          @click=${() => c.consulta('messaggio', item.messaggio)}
+          ?disabled=${item.message === ''}
+          @click=${() => c.consulta('messaggio', item.message)}
         >
           ${t.text8}
         </button>
-        ${item.stato === ''
+        ${item.status === ''
           ? nothing
-          : html`<button class="provisional__state" type="button" @click=${() => c.consulta('stato', item.stato)}>
-              <small>${t.text9}</small><strong>${item.stato}</strong>
+          : html`<button class="provisional__state" type="button" @click=${() => c.consulta('stato', item.status)}>
+              <small>${t.text9}</small><strong>${item.status}</strong>
             </button>`}
       </div>
     </div>

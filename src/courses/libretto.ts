@@ -22,26 +22,23 @@ export function careerDoughnut(view: GradesView): DoughnutSpec {
   };
 }
 
-/** The grades book: shows what the student data load left in memory and sends nothing. */
-export class LibrettoController extends ScreenController<LibrettoState> {
+/** The grades book: shows what the student data load left in memory when it opened, and sends nothing. */
+export class LibrettoController extends ScreenController<LibrettoState, 'libretto'> {
   readonly texts: GradesTexts;
   readonly view: GradesView;
   /** null for a doctoral student, who sees no chart. */
   readonly doughnut: DoughnutSpec | null;
 
-  constructor(ctx: AppContext, options: PageOptions) {
+  constructor(ctx: AppContext, options: PageOptions<'libretto'>) {
     super(ctx, options, { tab: 'andamento', visit: 0 });
     this.texts = ctx.texts().pagine.libretto;
     this.view = gradesView(ctx.state.anagrafica, ctx.state.libretto, this.texts);
     this.doughnut = this.view.dottorato ? null : careerDoughnut(this.view);
+    this.watchState(['notifNum']);
   }
 
   selectTab(tab: GradesTab): void {
     if (!this.view.tabs.includes(tab) || tab === this.state.tab) return;
     this.setState({ tab, visit: tab === 'andamento' ? this.state.visit + 1 : this.state.visit });
-  }
-
-  back(): void {
-    void this.ctx.nav.removeScreen(this);
   }
 }

@@ -10,12 +10,13 @@ export interface ProvisionalState {
   rows: ProvisionalRow[];
 }
 
-export class ValutazioniProvvisorieController extends ScreenController<ProvisionalState> {
+export class ValutazioniProvvisorieController extends ScreenController<ProvisionalState, 'valutazioni_provvisorie'> {
   readonly texts: ProvisionalTexts;
 
-  constructor(ctx: AppContext, options: PageOptions) {
+  constructor(ctx: AppContext, options: PageOptions<'valutazioni_provvisorie'>) {
     super(ctx, options, { rows: [] });
     this.texts = ctx.texts().pagine.valutazioni_provvisorie;
+    this.watchState(['notifNum']);
   }
 
   override init(): void {
@@ -41,9 +42,5 @@ export class ValutazioniProvvisorieController extends ScreenController<Provision
 
   contattaDocente(row: ProvisionalRow): void {
     if (row.mailto) void this.ctx.platform.browser.open(row.mailto, '_system');
-  }
-
-  back(): void {
-    void this.ctx.nav.removeScreen(this);
   }
 }

@@ -4,11 +4,10 @@ import { createTestApp, settle } from '../../test-support/test-app.js';
 import { defineAppScreen, screenElement } from '../core/ui/app-screen.js';
 import { screen } from '../screens/studente_dettaglio_materia.js';
 import { caricaDettaglioMateria } from './course-loader.js';
-import { CoursePageController } from './course-page-controller.js';
+import { StudenteDettaglioMateriaController } from './studente-dettaglio-materia.js';
 
 async function renderedPage() {
-  const app = createTestApp();
-  Object.assign(app.ctx.state, { uuid: 'device-0001', profile: 'student', token: 'dev-tok-s4512345-7f3a9c' });
+  const app = createTestApp({ as: 'student' });
   app.service.script({
     endpoint: 'materia_dettaglio',
     data: {
@@ -18,7 +17,7 @@ async function renderedPage() {
   await caricaDettaglioMateria(app.ctx, { idInc: '31001', codIns: '' });
   await app.ctx.nav.settled();
   const page = app.ctx.nav.top()?.controller;
-  if (!(page instanceof CoursePageController)) throw new Error('no course page');
+  if (!(page instanceof StudenteDettaglioMateriaController)) throw new Error('no course page');
   defineAppScreen();
   // The page element routes every link tap on the page, as in the app.
   const root = screenElement(page, screen);

@@ -1,25 +1,27 @@
 import type { AppContext } from '../core/context.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import { messageRecord } from '../core/service/answer-check.js';
-import { timeout } from '../core/service/failures.js';
 import type { Catalogue } from '../core/texts/catalogue.js';
 import type { JsonRecord } from '../core/wire.js';
-import { PrenotaAppelloController } from './exam-booking-list.js';
-import { esamiPolicy, readAppello, readBookingAnswer, type Appello } from './exam-booking-wire.js';
+import { bookingReader, esamiBookingPolicy, type Appello } from './exam-booking-wire.js';
 import {
   controllaStato,
   deadlineFlags,
   detailBlocks,
+  examDetailView,
   hasAnswer,
   type DeadlineFlags,
   type DetailBlocks,
+  type ExamDetailView,
   type StatoPrenotazione,
 } from './exam-record.js';
+import { PrenotaAppelloController } from './prenota-appello.js';
 
 export type ExamDetailTexts = Catalogue['pagine']['prenota_appello_dettaglio'];
 
 /** A mode choice's value: 0 remote, 1 in person (or at the SEFTA laboratories). */
 export type ModeValue = 0 | 1;
+
+type Operation = 'PRENOTA' | 'ANNULLA';
 
 export interface ExamDetailState {
   record: Appello;
@@ -32,7 +34,7 @@ export interface ExamDetailState {
   modeEnabled: boolean;
   sefta: ModeValue;
   orale: ModeValue;
-  /** A booking request is running: the action ignores taps. */
+  /** A booking or cancellation is under way (its confirm or its request): the action takes no tap. */
   busy: boolean;
 }
 
@@ -41,14 +43,13 @@ function copyRecord(r: Appello): Appello {
 }
 
 /** One exam date, where the student books or cancels. */
-export class PrenotaAppelloDettaglioController extends ScreenController<ExamDetailState> {
+export class PrenotaAppelloDettaglioController extends ScreenController<ExamDetailState, 'prenota_appello_dettaglio'> {
   readonly texts: ExamDetailTexts;
   /** Worked out once, on opening. */
   readonly flags: DeadlineFlags;
 
-  constructor(ctx: AppContext, options: PageOptions) {
-    const item = options['item'];
-    const record = copyRecord(isAppello(item) ? item : readAppello(item));
+  constructor(ctx: AppContext, options: PageOptions<'prenota_appello_dettaglio'>) {
+    const record = copyRecord(options.inputs.item);
     super(ctx, options, {
       record,
       stato: controllaStato(record, null),
@@ -62,10 +63,15 @@ export class PrenotaAppelloDettaglioController extends ScreenController<ExamDeta
     });
     this.texts = ctx.texts().pagine.prenota_appello_dettaglio;
     this.flags = deadlineFlags(record, ctx.platform.clock.now());
+    this.watchState(['notifNum']);
   }
 
   get blocks(): DetailBlocks {
     return detailBlocks(this.state.record, this.state.stato, this.flags);
+  }
+
+  get view(): ExamDetailView {
+    return examDetailView(this.state.record);
   }
 
   setRichiesta(text: string): void {
@@ -118,7 +124,7 @@ export class PrenotaAppelloDettaglioController extends ScreenController<ExamDeta
   }
 
   /** Books or cancels; the mode values and the chosen answer go into the record before the answer. */
-  async modificaIscrizione(operazione: 'PRENOTA' | 'ANNULLA'): Promise<void> {
+  async modificaIscrizione(operazione: Operation): Promise<void> {
     if (this.state.busy) return;
     this.setState({ busy: true });
     try {
@@ -131,8 +137,11 @@ export class PrenotaAppelloDettaglioController extends ScreenController<ExamDeta
     }
   }
 
-  /** Step 1: the mode choices on screen go into the request and the record. */
-  private prepare(operazione: 'PRENOTA' | 'ANNULLA'): JsonRecord {
+  /**
+   * The mode choices on screen go into the request and into the record at once: the
+   * record shows them even when the answer is a refusal.
+   */
+  private prepare(operazione: Operation): JsonRecord {
     const r = this.state.record;
     const fields: JsonRecord = { operazione, id_verbale: r.ID_VERBALE };
     if (operazione === 'PRENOTA') fields['cod_ins'] = r.COD_INS_STUDENTE;
@@ -148,26 +157,32 @@ export class PrenotaAppelloDettaglioController extends ScreenController<ExamDeta
     return fields;
   }
 
+  /** The cancel confirm speaks for itself: it is not announced first. */
   private confirmCancel(): Promise<boolean> {
     const entry = this.ctx.texts().msg.deleteBookingConfirm;
     return new Promise((resolve) =>
-      this.ctx.dialogs.confirm({ title: entry.title, message: entry.message }, this.ctx.texts().labels.OK_CANCEL, (index) => resolve(index === 1)),
+      this.ctx.dialogs.confirm({ title: entry.title, message: entry.message, announce: false }, this.ctx.texts().labels.OK_CANCEL, (index) =>
+        resolve(index === 1),
+      ),
     );
   }
 
-  /** Steps 3 and 4: the request text and the question's answer; the answer locks the question. */
-  private checked(operazione: 'PRENOTA' | 'ANNULLA', fields: JsonRecord): boolean {
+  /**
+   * A request to the teacher needs its reason, and a question its answer; the answer
+   * is kept in the record as sent, which locks the question from then on.
+   */
+  private checked(operazione: Operation, fields: JsonRecord): boolean {
     const r = this.state.record;
     const richiesta = this.state.richiesta;
     // Only asked for while its box is on screen: a record past the request stage has none to fill.
     if (this.blocks.request && richiesta.trim() === '') {
-      this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'noText'));
+      this.ctx.dialogs.show('noText');
       return false;
     }
     if (operazione === 'PRENOTA' && r.DOMANDA.testo !== '') {
       const scelta = this.state.scelta;
       if (scelta === null) {
-        this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'noRispDomanda'));
+        this.ctx.dialogs.show('noRispDomanda');
         return false;
       }
       fields['id_domanda'] = r.DOMANDA.idDomanda;
@@ -178,28 +193,27 @@ export class PrenotaAppelloDettaglioController extends ScreenController<ExamDeta
     return true;
   }
 
-  private send(operazione: 'PRENOTA' | 'ANNULLA', fields: JsonRecord): Promise<void> {
-    return this.ctx.service.run(esamiPolicy, fields, (result) => {
-      if (result.kind === 'timeout') return timeout(this.ctx);
-      if (result.kind === 'failure') return this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
-      const outcome = readBookingAnswer(operazione, result.esito, result.body);
-      switch (outcome.kind) {
-        case 'refused':
-          return this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
-        case 'duplicate':
-          return this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'duplicate_subscription'));
-        case 'rejected': {
-          const entry = messageRecord(this.ctx, 'prenError');
-          return this.ctx.dialogs.showMessage({ title: entry.title, message: `${entry.message ?? ''}${outcome.messaggio}` });
-        }
-        case 'done':
-          return this.booked(operazione, outcome.id);
+  private async send(operazione: Operation, fields: JsonRecord): Promise<void> {
+    const outcome = await this.request(esamiBookingPolicy, fields, bookingReader(operazione));
+    if (outcome.kind !== 'ok') return;
+    const answer = outcome.value;
+    switch (answer.kind) {
+      case 'duplicate':
+        return this.ctx.dialogs.show('duplicate_subscription');
+      case 'rejected': {
+        const entry = this.ctx.dialogs.record('prenError');
+        return this.ctx.dialogs.showMessage({ title: entry.title, message: `${entry.message ?? ''}${answer.messaggio}` });
       }
-    });
+      case 'done':
+        return this.booked(operazione, answer.id);
+    }
   }
 
-  /** Step 7: the record takes its new identifier and state; the list follows. */
-  private booked(operazione: 'PRENOTA' | 'ANNULLA', id: string): void {
+  /**
+   * The record takes its new identifier and state. The list shows the same exam date:
+   * after a booking it takes this record, after a cancellation it is asked again.
+   */
+  private booked(operazione: Operation, id: string): void {
     const list = this.list();
     if (operazione === 'PRENOTA') {
       const record = { ...this.state.record, ID: id };
@@ -224,12 +238,4 @@ export class PrenotaAppelloDettaglioController extends ScreenController<ExamDeta
     const found = this.ctx.nav.find('prenota_appello')?.page.controller;
     return found instanceof PrenotaAppelloController ? found : null;
   }
-
-  back(): void {
-    void this.ctx.nav.removeScreen(this);
-  }
-}
-
-function isAppello(value: unknown): value is Appello {
-  return typeof value === 'object' && value !== null && 'DOMANDA' in value && 'scadenzaTesto' in value;
 }

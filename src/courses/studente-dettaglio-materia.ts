@@ -1,25 +1,19 @@
 import type { AppContext } from '../core/context.js';
-import { isWired } from '../core/hooks.js';
-import { openNotifPage } from '../core/navigation.js';
-import { pages } from '../core/pages.js';
-import type { TimerHandle } from '../core/platform/ports.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import { messageRecord } from '../core/service/answer-check.js';
 import { toggleEach } from '../core/ui/accordion.js';
 import { SelfClosingDrawer } from '../core/ui/drawer.js';
 import { buildTree, type TreeFile, type TreeNode } from '../core/ui/folder-tree.js';
 import { OptimisticSwitch } from '../core/ui/optimistic-switch.js';
-import { isRecord, toNumber } from '../core/wire.js';
+import { toNumber } from '../core/wire.js';
 import {
-  emptyCourseRecord,
   switchKeys,
   tabKeys,
   type CourseRecord,
+  type Lecture,
   type LiveClassroom,
   type Recording,
   type SwitchKey,
   type TabKey,
-  type VideoLecture,
 } from './course-wire.js';
 import { downloadFile, listaMateriale, type DatedFile } from './material.js';
 import {
@@ -62,14 +56,9 @@ const tabLabelKey: Record<TabKey, 'tab1' | 'tab2' | 'tab3' | 'tab4'> = {
   matdid: 'tab4',
 };
 
-function isCourseRecord(value: unknown): value is CourseRecord {
-  return isRecord(value) && isRecord(value['info_corso']) && isRecord(value['videolezioni']) && isRecord(value['virtualclassroom']);
-}
-
 /** The student course page, built once from the course record it is pushed with. */
-export class CoursePageController extends ScreenController<CoursePageState> {
+export class StudenteDettaglioMateriaController extends ScreenController<CoursePageState, 'studente_dettaglio_materia'> {
   readonly record: CourseRecord;
-  private readonly valid: boolean;
   readonly tabs: readonly TabKey[];
   readonly visualizzazione2: boolean;
   readonly listaMateriale: readonly DatedFile[];
@@ -79,11 +68,9 @@ export class CoursePageController extends ScreenController<CoursePageState> {
   readonly videoDrawer: SelfClosingDrawer;
   readonly materialDrawer: SelfClosingDrawer;
   private videoVisited = false;
-  private blinkTimer: TimerHandle | null = null;
 
-  constructor(ctx: AppContext, options: PageOptions) {
-    const data = options['data'];
-    const record = isCourseRecord(data) ? data : emptyCourseRecord();
+  constructor(ctx: AppContext, options: PageOptions<'studente_dettaglio_materia'>) {
+    const record = options.inputs;
     const first = firstVideoView(record.videolezioni, record.virtualclassroom, record.virtualClassroom === true);
     super(ctx, options, {
       pagina: 'guida',
@@ -93,7 +80,6 @@ export class CoursePageController extends ScreenController<CoursePageState> {
       treeOpen: new Set(),
       blinkOn: false,
     });
-    this.valid = isCourseRecord(data);
     this.record = record;
     const redraw = (): void => this.emit();
     this.switches = {
@@ -105,19 +91,15 @@ export class CoursePageController extends ScreenController<CoursePageState> {
     this.materialDrawer = new SelfClosingDrawer(ctx.platform.clock, redraw);
     this.own(() => this.videoDrawer.dispose());
     this.own(() => this.materialDrawer.dispose());
-    this.own(() => ctx.platform.clock.clearTimeout(this.blinkTimer));
     this.tabs = record.info_corso.acceso ? ['guida', ...switchKeys] : ['guida'];
     this.visualizzazione2 = videoMenuOffered(record.videolezioni, record.virtualclassroom);
     this.listaMateriale = listaMateriale(record.materiale);
     this.tree = buildTree(record.materiale);
     this.running = record.virtualclassroom.live.length > 0;
+    this.watchState(['notifNum']);
   }
 
   override init(): void {
-    if (!this.valid) {
-      this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
-      throw new Error('the course page was opened without a course record');
-    }
     const requested = typeof this.record.tab === 'number' ? tabKeys[this.record.tab] : undefined;
     if (requested) this.select(requested);
     if (this.running) this.scheduleBlink();
@@ -129,12 +111,12 @@ export class CoursePageController extends ScreenController<CoursePageState> {
 
   get title(): string {
     const info = this.record.info_corso;
-    return `${info.nome_ins_1} (${info.cod_ins})`;
+    return `${info.title} (${info.code})`;
   }
 
   /** The hand-in entry stands on the guide tab of a course opened by assignment. */
   get hasHandIn(): boolean {
-    return this.record.info_corso.id_inc !== '';
+    return this.record.info_corso.idInc !== '';
   }
 
   tabLabel(key: TabKey): string {
@@ -175,31 +157,27 @@ export class CoursePageController extends ScreenController<CoursePageState> {
     this.videoDrawer.close();
   }
 
-  playLecture(lecture: VideoLecture): void {
-    downloadVideo(this.ctx, lecture.video_url, { titolo: lecture.titolo, tag: 'Video' });
+  playLecture(lecture: Lecture): void {
+    downloadVideo(this.ctx, lecture.videoUrl, { titolo: lecture.title, tag: 'Video' });
   }
 
-  lectureDetail(lecture: VideoLecture): void {
-    const collection = this.record.videolezioni.info_videocorso;
-    void scaricaDettaglioVideo(this.ctx, lecture.id, collection?.id ?? '', collection?.platform ?? '', collection?.cod ?? '');
+  lectureDetail(lecture: Lecture): void {
+    const collection = this.record.videolezioni.collection;
+    void scaricaDettaglioVideo(this.ctx, lecture.id, collection?.id ?? '', collection?.platform ?? '', collection?.code ?? '');
   }
 
   openRecording(recording: Recording): void {
-    downloadVideo(this.ctx, recordingAddress(recording), { titolo: recording.titolo, tag: 'Video', meetingid: recording.meetingid });
+    downloadVideo(this.ctx, recordingAddress(recording), { titolo: recording.title, tag: 'Video', meetingid: recording.meetingId });
   }
 
   openLive(live: LiveClassroom): void {
-    if (!isWired(this.ctx.hooks, 'getService')) {
-      this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
-      return;
-    }
-    this.ctx.hooks.getService('virtualclassroom', { id_inc: live.id_inc, meetingid: live.meetingid });
+    this.ctx.hooks.home.getService({ service: 'virtualclassroom', dati: { id_inc: live.idInc, meetingid: live.meetingId } });
   }
 
   // Header.
 
   openHandIn(): void {
-    void this.ctx.nav.pushPage(pages.consegna_elaborato, { data: { id_inc: this.record.info_corso.id_inc } });
+    void this.ctx.nav.pushPage('consegna_elaborato', { idInc: this.record.info_corso.idInc });
   }
 
   /** The switch's spoken label: on, "Messaggi", the tab and notif_active; off, notif_not_active. */
@@ -209,22 +187,17 @@ export class CoursePageController extends ScreenController<CoursePageState> {
   }
 
   tapSwitch(key: SwitchKey): void {
-    if (!isWired(this.ctx.hooks, 'impostaNotifiche')) {
-      this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
-      return;
-    }
     this.switches[key].tap((next, done) => {
-      const value = next ? 1 : 0;
-      this.ctx.hooks.impostaNotifiche(
+      this.ctx.hooks.settings.impostaNotifiche({
         key,
-        value,
-        () => done(true),
-        (_key, tried) => {
+        value: next ? 1 : 0,
+        idInc: this.record.info_corso.idInc,
+        success: () => done(true),
+        fail: (_key, tried) => {
           done(false);
           if (this.isAlive) this.showSwitchFailure(key, tried);
         },
-        this.record.info_corso.id_inc,
-      );
+      });
     });
   }
 
@@ -237,19 +210,15 @@ export class CoursePageController extends ScreenController<CoursePageState> {
     });
   }
 
-  back(): void {
-    void this.ctx.nav.removeScreen(this);
-  }
-
-  bell(): void {
-    openNotifPage(this.ctx);
-  }
-
+  /** The running classroom's marks turn over every 900 ms while the page lives. */
   private scheduleBlink(): void {
-    this.blinkTimer = this.ctx.platform.clock.setTimeout(() => {
-      if (!this.isAlive) return;
-      this.setState({ blinkOn: !this.state.blinkOn });
-      this.scheduleBlink();
-    }, blinkMs);
+    this.setTimer(
+      () => {
+        this.setState({ blinkOn: !this.state.blinkOn });
+        this.scheduleBlink();
+      },
+      blinkMs,
+      'blink',
+    );
   }
 }

@@ -1,11 +1,9 @@
 import type { AppContext } from '../core/context.js';
-import { pages } from '../core/pages.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import { messageRecord } from '../core/service/answer-check.js';
-import { timeout } from '../core/service/failures.js';
 import type { Catalogue } from '../core/texts/catalogue.js';
 import { sameId } from '../core/wire.js';
-import { esamiPolicy, readAppelli, type Appello } from './exam-booking-wire.js';
+import { esamiListPolicy, readAppelli, type Appello } from './exam-booking-wire.js';
+import { examDateRow, type ExamDateRow } from './exam-record.js';
 
 export type ExamListTexts = Catalogue['pagine']['prenota_appello'];
 
@@ -16,29 +14,28 @@ export interface ExamListState {
 }
 
 /** The student's exam dates, loaded from the service each time the screen opens. */
-export class PrenotaAppelloController extends ScreenController<ExamListState> {
+export class PrenotaAppelloController extends ScreenController<ExamListState, 'prenota_appello'> {
   readonly texts: ExamListTexts;
 
-  constructor(ctx: AppContext, options: PageOptions) {
+  constructor(ctx: AppContext, options: PageOptions<'prenota_appello'>) {
     super(ctx, options, { loaded: false, records: [] });
     this.texts = ctx.texts().pagine.prenota_appello;
+    this.watchState(['notifNum']);
   }
 
   override init(): void {
     void this.refresh();
   }
 
+  /** Each row's view, with the tap that opens its record. */
+  get rows(): { view: ExamDateRow; open: () => void }[] {
+    return this.state.records.map((record) => ({ view: examDateRow(record), open: () => this.clicca(record) }));
+  }
+
   /** Loads the list again; a failure keeps what is shown. */
-  refresh(): Promise<void> {
-    return this.ctx.service.run(esamiPolicy, { operazione: 'LISTA' }, (result) => {
-      if (result.kind === 'timeout') return timeout(this.ctx);
-      const records = result.kind === 'answer' ? readAppelli(result.esito, result.body) : null;
-      if (!records) {
-        this.ctx.dialogs.showMessage(messageRecord(this.ctx, 'generic_error'));
-        return;
-      }
-      this.setState({ loaded: true, records });
-    });
+  async refresh(): Promise<void> {
+    const outcome = await this.request(esamiListPolicy, { operazione: 'LISTA' }, readAppelli);
+    if (outcome.kind === 'ok') this.setState({ loaded: true, records: outcome.value });
   }
 
   /** A row tap: the detail, or the reason why booking has not opened yet. */
@@ -47,16 +44,12 @@ export class PrenotaAppelloController extends ScreenController<ExamListState> {
       this.ctx.dialogs.showMessage({ title: this.ctx.texts().msg.no_name.title, message: record.D_INIZIO_PRENO });
       return;
     }
-    void this.ctx.nav.pushPage(pages.prenota_appello_dettaglio, { item: record });
+    void this.ctx.nav.pushPage('prenota_appello_dettaglio', { item: record });
   }
 
   /** Puts the detail's copy of a record in place of the entry of the same exam session. */
   replaceRecord(record: Appello): void {
     if (!this.state.records.some((r) => sameId(r.ID_VERBALE, record.ID_VERBALE))) return;
     this.setState({ records: this.state.records.map((r) => (sameId(r.ID_VERBALE, record.ID_VERBALE) ? record : r)) });
-  }
-
-  back(): void {
-    void this.ctx.nav.removeScreen(this);
   }
 }

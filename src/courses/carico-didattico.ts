@@ -1,9 +1,9 @@
 import type { AppContext } from '../core/context.js';
-import { openNotifPage } from '../core/navigation.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import { toggleOneOpen } from '../core/ui/accordion.js';
 import { asCaricoDidattico } from '../core/session/study-load.js';
+import { toggleOneOpen } from '../core/ui/accordion.js';
 import { asText } from '../core/wire.js';
+import { caricaDettaglioMateria } from './course-loader.js';
 import { studyPlanView, type OtherGroup, type PreviousYear, type StudyPlanRow, type StudyPlanView } from './study-plan.js';
 
 interface StudyPlanState {
@@ -12,14 +12,15 @@ interface StudyPlanState {
 }
 
 /** The study-plan list: read once from memory when it opens; it sends nothing itself. */
-export class StudyPlanController extends ScreenController<StudyPlanState> {
+export class CaricoDidatticoController extends ScreenController<StudyPlanState, 'carico_didattico'> {
   readonly view: StudyPlanView;
   readonly academicYear: string;
 
-  constructor(ctx: AppContext, options: PageOptions) {
+  constructor(ctx: AppContext, options: PageOptions<'carico_didattico'>) {
     super(ctx, options, { openYears: null });
     this.view = studyPlanView(asCaricoDidattico(ctx.state.carico_didattico));
     this.academicYear = asText(ctx.state.anagrafica['desc_a_acc']);
+    this.watchState(['notifNum']);
   }
 
   get texts() {
@@ -28,26 +29,19 @@ export class StudyPlanController extends ScreenController<StudyPlanState> {
 
   openCourse(row: StudyPlanRow): void {
     if (!row.course) return;
-    this.ctx.hooks.caricaDettaglioMateria(row.course.idInc, row.course.codIns, undefined, undefined, row.course.nomeIns);
+    void caricaDettaglioMateria(this.ctx, { idInc: row.course.idInc, codIns: row.course.codIns, nomeIns: row.course.nomeIns });
   }
 
   openYear(year: PreviousYear): void {
-    this.ctx.hooks.caricaDettaglioMateria(year.idInc, '');
+    if (year.idInc === '') return;
+    void caricaDettaglioMateria(this.ctx, { idInc: year.idInc, codIns: '' });
   }
 
   openOther(course: OtherGroup['courses'][number]): void {
-    this.ctx.hooks.caricaDettaglioMateria(course.idInc, '', undefined, undefined, course.name);
+    void caricaDettaglioMateria(this.ctx, { idInc: course.idInc, codIns: '', nomeIns: course.name });
   }
 
   toggleYears(row: StudyPlanRow): void {
     this.setState({ openYears: toggleOneOpen(this.state.openYears, row.key) });
-  }
-
-  back(): void {
-    void this.ctx.nav.removeScreen(this);
-  }
-
-  bell(): void {
-    openNotifPage(this.ctx);
   }
 }

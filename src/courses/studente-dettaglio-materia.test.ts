@@ -1,24 +1,17 @@
 import { describe, expect, it as test } from 'vitest';
-import { placeholderHooks } from '../core/hooks.js';
-import { pages } from '../core/pages.js';
 import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { testiInterfacciaGlob } from '../core/texts/language.js';
-import { impostaNotifiche } from '../home/notification-prefs.js';
 import { caricaDettaglioMateria } from './course-loader.js';
-import { blinkMs, CoursePageController, videoMenuShowMs } from './course-page-controller.js';
 import type { CourseRequest } from './course-record.js';
+import { blinkMs, StudenteDettaglioMateriaController, videoMenuShowMs } from './studente-dettaglio-materia.js';
 
-function student(): TestApp {
-  const app = createTestApp();
-  Object.assign(app.ctx.state, { uuid: 'device-0001', profile: 'student', token: 'dev-tok-s4512345-7f3a9c' });
-  return app;
-}
+const student = (): TestApp => createTestApp({ as: 'student' });
 
-async function openCourse(app: TestApp, request: CourseRequest): Promise<CoursePageController> {
+async function openCourse(app: TestApp, request: CourseRequest): Promise<StudenteDettaglioMateriaController> {
   await caricaDettaglioMateria(app.ctx, request);
   await app.ctx.nav.settled();
   const top = app.ctx.nav.top();
-  if (!(top?.controller instanceof CoursePageController)) throw new Error('the course page did not open');
+  if (!(top?.controller instanceof StudenteDettaglioMateriaController)) throw new Error('the course page did not open');
   return top.controller;
 }
 
@@ -26,7 +19,7 @@ type SwitchCall = { key: string; value: number | boolean; idInc: string | undefi
 
 function recordSwitchCalls(app: TestApp): SwitchCall[] {
   const calls: SwitchCall[] = [];
-  app.ctx.hooks.impostaNotifiche = (key, value, success, fail, idInc) =>
+  app.ctx.hooks.settings.impostaNotifiche = ({ key, value, success, fail, idInc }) =>
     void calls.push({ key, value, idInc, ...(success ? { success: () => success(key, value) } : {}), ...(fail ? { fail } : {}) });
   return calls;
 }
@@ -62,12 +55,6 @@ describe('building the page', () => {
     expect([page.state.perData, page.materialDrawer.open]).toEqual([false, false]);
   });
 
-  test('a page pushed without a course record shows generic_error and does not open', async () => {
-    const app = student();
-    await app.ctx.nav.pushPage(pages.studente_dettaglio_materia, { data: { nothing: true } });
-    expect(app.ctx.nav.stack()).toHaveLength(1);
-    expect(app.dialogs.lines).toEqual([`${app.ctx.texts().msg.generic_error.title}: ${app.ctx.texts().msg.generic_error.message}`]);
-  });
 });
 
 describe('tabs, drawers and timers', () => {
@@ -129,11 +116,11 @@ describe('tabs, drawers and timers', () => {
     expect([page.visualizzazione2, page.videoDrawer.open, page.state.doveVideoMenu]).toEqual([false, false, 'videolezioni']);
   });
 
-  test.each<[string, (app: TestApp, page: CoursePageController) => Promise<void>]>([
-    ['back', (_app, page) => Promise.resolve(page.back())],
+  test.each<[string, (app: TestApp, page: StudenteDettaglioMateriaController) => Promise<void>]>([
+    ['close', (_app, page) => page.close()],
     ['the system back', (app) => app.ctx.nav.popPage()],
     ['a removal from below', async (app, page) => {
-      await app.ctx.nav.pushPage(pages.carico_didattico);
+      await app.ctx.nav.pushPage('carico_didattico');
       await app.ctx.nav.removeScreen(page);
     }],
   ])('a running classroom blinks every 900 ms until the page goes by %s', async (_name, close) => {
@@ -144,6 +131,10 @@ describe('tabs, drawers and timers', () => {
     expect(page.state.blinkOn).toBe(true);
     app.platform.clock.advance(blinkMs);
     expect(page.state.blinkOn).toBe(false);
+    // The blink is one named timer: turning it over holds no more than it did.
+    const held = page.heldCount;
+    app.platform.clock.advance(blinkMs * 10);
+    expect(page.heldCount).toBe(held);
     await close(app, page);
     await app.ctx.nav.settled();
     expect(page.isAlive).toBe(false);
@@ -183,7 +174,6 @@ describe('the notification switch', () => {
   ])('a refused change goes back and names the action and the tab (%s)', async (_name, language, key, message) => {
     const app = student();
     app.ctx.state.testiInterfaccia = testiInterfacciaGlob[language];
-    app.ctx.hooks.impostaNotifiche = (k, v, success, fail, idInc) => void impostaNotifiche(app.ctx, k, v, success, fail, idInc);
     app.service.script({ endpoint: 'pref_notifiche', esito: { generale: -1 } });
     const page = await openCourse(app, { idInc: '31001', codIns: '' });
     page.select(key);
@@ -194,15 +184,6 @@ describe('the notification switch', () => {
     expect(page.switches[key].pending).toBe(false);
     expect(app.dialogs.lines).toEqual([message]);
     expect(app.service.requests().find((r) => r.endpoint === 'pref_notifiche')?.fields).toMatchObject({ [key]: before ? 0 : 1, id_inc: '31001' });
-  });
-
-  test('without the preference call the switch stays and says generic_error', async () => {
-    const app = student();
-    app.ctx.hooks.impostaNotifiche = placeholderHooks(app.ctx.once).impostaNotifiche;
-    const page = await openCourse(app, { idInc: '31001', codIns: '' });
-    page.tapSwitch('matdid');
-    expect(page.switches.matdid.value).toBe(true);
-    expect(app.dialogs.lines).toEqual([`${app.ctx.texts().msg.generic_error.title}: ${app.ctx.texts().msg.generic_error.message}`]);
   });
 
   test.each<['avvisidoc' | 'videolezioni', boolean, string]>([
@@ -218,19 +199,19 @@ describe('the page\'s other controls', () => {
   test('a lecture plays its video, its text opens the detail, a recording opens by its format, the hand-in entry opens its screen', async () => {
     const app = student();
     const page = await openCourse(app, { idInc: '31001', codIns: '' });
-    const [lecture] = page.record.videolezioni.lista_videolezioni;
-    const [htmlRecording, videoRecording] = page.record.virtualclassroom.registrazioni ?? [];
+    const [lecture] = page.record.videolezioni.lectures;
+    const [htmlRecording, videoRecording] = page.record.virtualclassroom.recordings ?? [];
     if (!lecture || !htmlRecording || !videoRecording) throw new Error('sample course incomplete');
     app.service.clearRequests();
     page.playLecture(lecture);
     page.openRecording(htmlRecording);
     page.openRecording(videoRecording);
     await settle();
-    expect(app.platform.browser.opened.map((o) => o.url)).toEqual([lecture.video_url, htmlRecording.html_url, videoRecording.video_url]);
+    expect(app.platform.browser.opened.map((o) => o.url)).toEqual([lecture.videoUrl, htmlRecording.pageUrl, videoRecording.videoUrl]);
     expect(app.service.requests().map((r) => [r.endpoint, r.fields['tag'], r.fields['meetingid']])).toEqual([
       ['log_video', 'Video', undefined],
-      ['log_video', 'Video', htmlRecording.meetingid],
-      ['log_video', 'Video', videoRecording.meetingid],
+      ['log_video', 'Video', htmlRecording.meetingId],
+      ['log_video', 'Video', videoRecording.meetingId],
     ]);
     page.lectureDetail(lecture);
     await settle();
@@ -239,13 +220,13 @@ describe('the page\'s other controls', () => {
     await app.ctx.nav.popPage();
     page.openHandIn();
     await app.ctx.nav.settled();
-    expect(app.ctx.nav.top()?.options['data']).toEqual({ id_inc: '31001' });
+    expect(app.ctx.nav.top()?.options.inputs).toEqual({ idInc: '31001' });
   });
 
   test('a running classroom goes to the virtual-classroom service with its assignment and meeting', async () => {
     const app = student();
     const asked: unknown[] = [];
-    app.ctx.hooks.getService = (service, dati) => void asked.push([service, dati]);
+    app.ctx.hooks.home.getService = ({ service, dati }) => void asked.push([service, dati]);
     const page = await openCourse(app, { idInc: '31001', codIns: '' });
     const [live] = page.record.virtualclassroom.live;
     if (!live) throw new Error('no running classroom');

@@ -1,8 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
-import { pages } from '../core/pages.js';
-import { createTestApp, type TestApp } from '../../test-support/test-app.js';
+import { createTestApp, openScreen, type TestApp } from '../../test-support/test-app.js';
 import type { JsonRecord } from '../core/wire.js';
-import { LibrettoController } from './grades-controller.js';
+import type { LibrettoController } from './libretto.js';
 
 const anagrafica: JsonRecord = {
   nome: 'Giulia',
@@ -18,17 +17,16 @@ const anagrafica: JsonRecord = {
 const libretto = [{ nome_ins: 'ANALISI MATEMATICA I', d_esame: '12/02/2024', desc_voto: '28', n_cfe: 12 }];
 
 async function openLibretto(app: TestApp, record: JsonRecord = anagrafica): Promise<LibrettoController> {
-  app.ctx.state.anagrafica = structuredClone(record);
-  app.ctx.state.libretto = structuredClone(libretto);
+  // Stored first, as the data load does: the home screen reads the record back from the store.
   app.ctx.store.setJson('anagrafica', record);
   app.ctx.store.setJson('libretto', libretto);
-  await app.ctx.nav.pushPage(pages.libretto);
-  return app.ctx.nav.find('libretto')?.page.controller as LibrettoController;
+  app.ctx.state.update({ anagrafica: structuredClone(record), libretto: structuredClone(libretto) });
+  return openScreen<LibrettoController>(app, 'libretto');
 }
 
 describe('grades book screen', () => {
   test('opening leaves the shared record and grades book unchanged, in memory and in the store', async () => {
-    const app = createTestApp();
+    const app = createTestApp({ as: 'student' });
     const screen = await openLibretto(app);
     expect(screen.view.careerTotal).toBe(184);
     expect(screen.view.average).toBe('--');
@@ -41,7 +39,7 @@ describe('grades book screen', () => {
   });
 
   test('tabs: only those offered can be chosen, and each return to the performance tab builds it anew', async () => {
-    const app = createTestApp();
+    const app = createTestApp({ as: 'student' });
     const screen = await openLibretto(app, { ...anagrafica, media_compl_30: '' });
     expect(screen.state).toEqual({ tab: 'andamento', visit: 0 });
     screen.selectTab('medie');
@@ -53,7 +51,7 @@ describe('grades book screen', () => {
   });
 
   test('a doctoral student gets the exam list and no chart', async () => {
-    const app = createTestApp();
+    const app = createTestApp({ as: 'student' });
     const screen = await openLibretto(app, { ...anagrafica, sdu: '39' });
     expect(screen.view.dottorato).toBe(true);
     expect(screen.doughnut).toBeNull();
@@ -61,10 +59,10 @@ describe('grades book screen', () => {
     expect(screen.view.exams).toHaveLength(1);
   });
 
-  test('back closes the screen', async () => {
-    const app = createTestApp();
+  test('close takes the screen off the stack', async () => {
+    const app = createTestApp({ as: 'student' });
     const screen = await openLibretto(app);
-    screen.back();
+    void screen.close();
     await app.ctx.nav.settled();
     expect(app.ctx.nav.find('libretto')).toBeNull();
     expect(screen.isAlive).toBe(false);

@@ -1,11 +1,11 @@
 import { describe, expect, it as test } from 'vitest';
-import { createDevService } from '../../dev/service.js';
-import { pages } from '../core/pages.js';
+import { examEndpoints } from '../../dev/endpoints/exams.js';
+import { createDevService, type DevServiceOptions } from '../../dev/service.js';
 import { FakeClock } from '../core/platform/fake/index.js';
-import { createTestApp, sentEndpoints, settle, type TestApp } from '../../test-support/test-app.js';
-import { PrenotaAppelloDettaglioController } from './exam-booking-detail.js';
-import { PrenotaAppelloController } from './exam-booking-list.js';
+import { createGatedTestApp, createTestApp, openScreen, sentEndpoints, settle, type TestApp } from '../../test-support/test-app.js';
 import { examIcons } from './exam-record.js';
+import { PrenotaAppelloDettaglioController } from './prenota-appello-dettaglio.js';
+import type { PrenotaAppelloController } from './prenota-appello.js';
 
 const STUDENT_TOKEN = 'dev-tok-s4512345-7f3a9c';
 // The sample exam dates of S4512345, by session.
@@ -21,26 +21,22 @@ const NO_DATE = '1011';
 
 const GENERIC = 'Errore: Spiacente, si è verificato un problema. Riprova più tardi.';
 
-function signedIn(options: { test?: boolean } = {}): TestApp {
+function signedIn(options: { test?: boolean; service?: DevServiceOptions } = {}): TestApp {
   const clock = new FakeClock();
-  const app = createTestApp({ platform: { clock }, service: createDevService({ now: () => clock.now() }), config: { test: options.test ?? false } });
-  app.ctx.state.token = STUDENT_TOKEN;
-  app.ctx.state.profile = 'student';
-  return app;
+  const service = createDevService({ now: () => clock.now(), ...options.service });
+  return createTestApp({ as: 'student', platform: { clock }, service, config: { test: options.test ?? false } });
 }
 
-async function openList(app: TestApp): Promise<PrenotaAppelloController> {
-  await app.ctx.nav.pushPage(pages.prenota_appello);
-  await settle();
-  return app.ctx.nav.find('prenota_appello')?.page.controller as PrenotaAppelloController;
-}
+const openList = (app: TestApp) => openScreen<PrenotaAppelloController>(app, 'prenota_appello');
 
 async function openDetail(app: TestApp, list: PrenotaAppelloController, verbale: string): Promise<PrenotaAppelloDettaglioController> {
   const record = list.state.records.find((r) => r.ID_VERBALE === verbale);
   if (!record) throw new Error(`no exam session ${verbale}`);
   list.clicca(record);
   await app.ctx.nav.settled();
-  return app.ctx.nav.find('prenota_appello_dettaglio')?.page.controller as PrenotaAppelloDettaglioController;
+  const detail = app.ctx.nav.find('prenota_appello_dettaglio')?.page.controller;
+  if (!(detail instanceof PrenotaAppelloDettaglioController)) throw new Error('the detail did not open');
+  return detail;
 }
 
 const listEntry = (list: PrenotaAppelloController, verbale: string) => list.state.records.find((r) => r.ID_VERBALE === verbale);
@@ -72,6 +68,31 @@ describe('exam dates list', () => {
     expect(app.dialogs.lines).toEqual(lines);
     expect(list.state).toEqual({ loaded: false, records: [] });
     expect(sentEndpoints(app)).toEqual(['esami:LISTA']);
+  });
+
+  test('an answer whose status lists no esami block is judged by generale alone, as every answer is', async () => {
+    const esami = examEndpoints['esami'];
+    if (!esami) throw new Error('no esami endpoint');
+    const app = signedIn({ service: { handlers: { esami: (fields, ctx) => ({ ...esami(fields, ctx), esito: { generale: { stato: 0, error: '' } } }) } } });
+    const list = await openList(app);
+    expect(app.dialogs.shown).toEqual([]);
+    expect(list.state.loaded).toBe(true);
+    expect(list.state.records.length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['a refusal', { esito: { generale: -1 } }],
+    ['a list', {}],
+  ])('%s that comes after the user left the list shows nothing and changes nothing', async (_name, rule) => {
+    const app = createGatedTestApp((r) => r.endpoint === 'esami', { as: 'student' });
+    app.service.script({ endpoint: 'esami', operazione: 'LISTA', ...rule });
+    const list = await openList(app);
+    expect(app.gate.pending).toHaveLength(1);
+    await list.close();
+    await app.gate.release();
+    expect(app.dialogs.shown).toEqual([]);
+    expect(list.state.loaded).toBe(false);
+    expect(app.platform.spinner.isShown()).toBe(false);
   });
 
   test('a tap opens the detail with the record, or shows why booking has not opened yet', async () => {
@@ -119,7 +140,7 @@ describe('exam detail: booking', () => {
     await settle();
     const booking = app.service.requests().find((r) => r.fields['operazione'] === 'PRENOTA')?.fields;
     expect(booking).toEqual({
-      regID: '',
+      regID: 'device-0001',
       token: STUDENT_TOKEN,
       operazione: 'PRENOTA',
       id_verbale: BY_REQUEST,
@@ -251,7 +272,7 @@ describe('exam detail: booking', () => {
 
   test('the safety-protocols link opens the page in the user\'s link target', async () => {
     const app = signedIn();
-    app.ctx.state.openURL = '_blank';
+    app.ctx.state.update({ openURL: '_blank' });
     const detail = await openDetail(app, await openList(app), WITH_QUESTION);
     detail.cliccaProtocolli();
     expect(app.platform.browser.opened).toEqual([{ url: app.ctx.config.safetyProtocolsUrl, target: '_blank' }]);
@@ -269,6 +290,16 @@ describe('exam detail: cancelling', () => {
     expect(detail.state.record.ID).toBe('70001');
   });
 
+  test('the cancel confirm is left to the dialog itself: nothing is announced before it, while alerts still are', async () => {
+    const app = signedIn();
+    const detail = await openDetail(app, await openList(app), BOOKED);
+    app.service.script({ endpoint: 'esami', operazione: 'ANNULLA', data: { esami: { esito: -9, messaggio: 'Appello chiuso.' } } });
+    app.dialogs.answerNext(1);
+    await detail.modificaIscrizione('ANNULLA');
+    const announced = app.region.history.filter((text) => text !== '');
+    expect(announced).toEqual([`${app.ctx.texts().accessibility.global.alert}Non è stato possibile effettuare la prenotazione: Appello chiuso.`]);
+  });
+
   test('"OK" cancels: the record is unbooked, the question open again, the list loaded again', async () => {
     const app = signedIn();
     const list = await openList(app);
@@ -283,7 +314,7 @@ describe('exam detail: cancelling', () => {
     await settle();
     expect(lastRequest(app)).toMatchObject({ operazione: 'LISTA' });
     const cancel = app.service.requests().find((r) => r.fields['operazione'] === 'ANNULLA')?.fields;
-    expect(cancel).toEqual({ regID: '', token: STUDENT_TOKEN, operazione: 'ANNULLA', id_verbale: WITH_QUESTION });
+    expect(cancel).toEqual({ regID: 'device-0001', token: STUDENT_TOKEN, operazione: 'ANNULLA', id_verbale: WITH_QUESTION });
     expect(detail.state).toMatchObject({ stato: null, protocolli: false, modeEnabled: false, scelta: null });
     expect(detail.state.record.ID).toBe('-1');
     expect(detail.state.record.DOMANDA.risposta).toBeNull();

@@ -1,0 +1,18 @@
+import type { CourseRecord, VideoDetail } from './course-wire.js';
+import type { Appello } from './exam-booking-wire.js';
+import type { CovidMaterial } from './wire.js';
+
+// What each courses page is opened with.
+declare module '../core/page-inputs.js' {
+  interface PageInputs {
+    studente_dettaglio_materia: CourseRecord;
+    dettaglio_video: VideoDetail;
+    consegna_elaborato: { idInc: string };
+    /** The tapped exam date; the detail works on its own copy. */
+    prenota_appello_dettaglio: { item: Appello };
+    /** The COVID material, as the home screen's button hands it over. */
+    fase2: CovidMaterial;
+  }
+}
+
+export {};
