@@ -4,7 +4,7 @@ import {
   localStore,
   openDialog,
   openPhone,
-  openTileRetrying,
+  openTile,
   signInThroughScreen,
   topScreen,
   useHarness,
@@ -26,7 +26,7 @@ describe('settings', () => {
     const { context, page, problems } = await openPhone(harness.browser);
     await page.goto(harness.service.url);
     await waitForHome(page);
-    await openTileRetrying(page, 'impostazioni');
+    await openTile(page, 'impostazioni');
     await topScreen(page).locator('#pref-eventi').waitFor({ state: 'visible' });
     await waitUntil('the whole record', () => requestsOf('pref_notifiche').length, (n) => n >= 1);
     await expectCleanScreen(page, problems);
@@ -36,7 +36,7 @@ describe('settings', () => {
     await topScreen(page).locator('#settings-browser').click();
     await page.reload();
     await waitForHome(page);
-    await openTileRetrying(page, 'impostazioni');
+    await openTile(page, 'impostazioni');
     await expect(topScreen(page).locator('#pref-eventi').isChecked()).resolves.toBe(false);
     await expect(topScreen(page).locator('#settings-browser').isChecked()).resolves.toBe(false);
     await context.close();
@@ -46,7 +46,7 @@ describe('settings', () => {
     const { context, page, problems } = await openPhone(harness.browser);
     await page.goto(harness.service.url);
     await waitForHome(page);
-    await openTileRetrying(page, 'impostazioni');
+    await openTile(page, 'impostazioni');
     await topScreen(page).locator('#lang-en').click();
     await waitUntil('the screen in English', () => topScreen(page).locator('ion-title').textContent(), (t) => t?.trim() === 'Settings');
     await expect(topScreen(page).locator('.settings-title').first().textContent()).resolves.toBe('Enable/disable notifications');
@@ -59,7 +59,7 @@ describe('settings', () => {
     await page.reload();
     await waitForHome(page);
     await expect(page.locator('.tile[data-key="fix"] .sr-only').textContent()).resolves.toBe('MAINTENANCE');
-    await openTileRetrying(page, 'impostazioni');
+    await openTile(page, 'impostazioni');
     await expect(topScreen(page).locator('.toolbar-back button').getAttribute('aria-label')).resolves.toBe('return to main menu');
     await expect(topScreen(page).locator('#lang-en').isChecked()).resolves.toBe(true);
     await context.close();
@@ -70,7 +70,7 @@ describe('settings', () => {
     await page.goto(harness.service.url);
     await waitForHome(page);
     harness.service.service.script({ endpoint: 'lang', operazione: 'set', esito: { generale: -1 } });
-    await openTileRetrying(page, 'impostazioni');
+    await openTile(page, 'impostazioni');
     await topScreen(page).locator('#lang-en').click();
     const dialog = await openDialog(page, 'Spiacente, si è verificato un problema. Riprova più tardi.');
     await expectCleanScreen(page, problems);
@@ -86,7 +86,7 @@ describe('settings', () => {
     await page.goto(harness.service.url);
     await waitForHome(page);
     await signInThroughScreen(page, 'S4512345');
-    await openTileRetrying(page, 'impostazioni');
+    await openTile(page, 'impostazioni');
     const swatch = topScreen(page).locator('.settings-swatch[data-index="0"]');
     await swatch.click();
     const picker = topScreen(page).locator('hex-color-picker');
@@ -118,7 +118,7 @@ describe('maintenance', () => {
     await page.goto(harness.service.url);
     await waitForHome(page);
     await waitUntil('the push registration', () => harness.service.service.state.pushIds.size, (n) => n === 1);
-    await openTileRetrying(page, 'fix');
+    await openTile(page, 'fix');
     await expectCleanScreen(page, problems);
     await topScreen(page).locator('.fix-test').click();
     const sent = await openDialog(page, 'Entro pochi minuti dovresti ricevere una notifica di test.');
@@ -138,7 +138,7 @@ describe('maintenance', () => {
     await waitForHome(page);
     await signInThroughScreen(page, 'S4512345');
     const registrations = requestsOf('register').length;
-    await openTileRetrying(page, 'fix');
+    await openTile(page, 'fix');
     await topScreen(page).locator('.fix-delete').click();
     const confirm = await openDialog(page, 'Stai per riavviare');
     await confirm.locator('.alert-button', { hasText: 'OK' }).click();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { samplePeople } from '../dev/sample-data.js';
 import { startDevServer, type RunningDevServer } from '../dev/server.js';
 
@@ -76,11 +76,58 @@ export async function waitForNavSettled(page: Page): Promise<void> {
   });
 }
 
-/** A fresh phone context with one page whose problems are being watched. */
+/**
+ * The contexts the running test opened; the harness closes them after it, whatever happened.
+ * Contexts a file opens for all its tests (in beforeAll) go with the browser at the end.
+ */
+const openContexts = new Set<BrowserContext>();
+let testRunning = false;
+
+type PendingMarks = { __pending?: number };
+
+/** Counts the service requests the page has sent and not yet handled the answer of. */
+async function countPendingRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const marks = window as unknown as PendingMarks;
+    marks.__pending = 0;
+    const isService = (url: string): boolean => /\.php$/.test(new URL(url, location.href).pathname);
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (!isService(url)) return send(input, init);
+      marks.__pending = (marks.__pending ?? 0) + 1;
+      // The app reads every answer's text; it has handled it by the task after that.
+      const done = (): void => void setTimeout(() => (marks.__pending = (marks.__pending ?? 1) - 1), 0);
+      return send(input, init).then(
+        (response) => {
+          const readText = response.text.bind(response);
+          response.text = () => readText().finally(done);
+          return response;
+        },
+        (error: unknown) => {
+          done();
+          throw error;
+        },
+      );
+    };
+  });
+}
+
+/**
+ * A fresh phone context with one page whose problems are being watched. The harness
+ * closes the context after the test, however the test ended.
+ */
 export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
   const context = await phoneContext(browser);
+  if (testRunning) openContexts.add(context);
   const page = await context.newPage();
+  await countPendingRequests(page);
   return { context, page, problems: watchProblems(page) };
+}
+
+/** Waits until the service has answered every request the page sent, and the app has handled each. */
+export async function waitForAnswers(page: Page): Promise<void> {
+  await page.waitForFunction(() => ((window as unknown as PendingMarks).__pending ?? 0) === 0);
 }
 
 /**
@@ -264,6 +311,15 @@ export function useHarness(appDir: AppBuild = 'dist'): { readonly browser: Brows
   beforeAll(async () => {
     [browser, service] = await Promise.all([launchBrowser(), startService(appDir)]);
   });
+  beforeEach(() => {
+    testRunning = true;
+  });
+  afterEach(async () => {
+    testRunning = false;
+    const contexts = [...openContexts];
+    openContexts.clear();
+    await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+  });
   afterAll(async () => {
     await browser?.close();
     await service?.close();
@@ -304,14 +360,15 @@ export function topScreen(page: Page): Locator {
   return page.locator('#nav > app-screen:not(.ion-page-hidden)').last();
 }
 
-/** Taps a home tile until its screen is pushed: a tile redrawn by a profile load under the finger loses the tap. */
-export async function openTileRetrying(page: Page, key: string): Promise<void> {
+/**
+ * Taps a home tile once, after the profile loads (and every other request) have been
+ * answered, and waits for its screen. A tap that opens nothing is a fault of the app.
+ */
+export async function openTile(page: Page, key: string): Promise<void> {
   await waitForNavSettled(page);
-  const screens = (): Promise<number> => page.locator('#nav > app-screen').count();
-  const before = await screens();
-  for (let attempt = 0; attempt < 5 && (await screens()) === before; attempt++) {
-    await page.locator(`app-screen .tile[data-key="${key}"]`).click();
-    await page.waitForFunction((n) => document.querySelectorAll('#nav > app-screen').length > n, before, { timeout: 2000 }).catch(() => undefined);
-  }
+  await waitForAnswers(page);
+  const before = await page.locator('#nav > app-screen').count();
+  await page.locator(`app-screen .tile[data-key="${key}"]`).click();
+  await waitUntil(`the screen of tile ${key}`, () => page.locator('#nav > app-screen').count(), (n) => n > before);
   await waitForNavSettled(page);
 }

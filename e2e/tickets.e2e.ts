@@ -6,7 +6,7 @@ import {
   localStore,
   openDialog,
   openPhone,
-  openTileRetrying,
+  openTile,
   signInThroughScreen,
   topScreen,
   useHarness,
@@ -52,7 +52,7 @@ describe('help desk', () => {
     await page.goto(harness.service.url);
     await waitForHome(page);
     await signInThroughScreen(page, 'S4512345');
-    await openTileRetrying(page, 'ticket');
+    await openTile(page, 'ticket');
     await topScreen(page).locator('.ticket-row').first().waitFor({ state: 'visible' });
     await expect(topScreen(page).locator('.ticket-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))).resolves.toEqual(['1002', '1001', '1003']);
     await expect(topScreen(page).locator('.ticket-row[data-id="1002"] .ticket-row__update').textContent()).resolves.toBe('Ultimo aggiornamento 28/12/26 11.15');
@@ -113,7 +113,7 @@ describe('problem report', () => {
     await page.goto(harness.service.url);
     await waitForHome(page);
     await signInThroughScreen(page, 'S4512345');
-    await openTileRetrying(page, 'segnala_problema');
+    await openTile(page, 'segnala_problema');
     await topScreen(page).locator('#problem-category').selectOption({ label: 'Logistico elettrico' });
     await topScreen(page).locator('#problem-place').fill('Aula 7');
     await topScreen(page).locator('#problem-text').fill('La presa non funziona');
@@ -124,7 +124,7 @@ describe('problem report', () => {
 
     await page.reload();
     await waitForHome(page);
-    await openTileRetrying(page, 'segnala_problema');
+    await openTile(page, 'segnala_problema');
     await expect(topScreen(page).locator('#problem-text').inputValue()).resolves.toBe('La presa non funziona');
     await expect(topScreen(page).locator('#problem-place').inputValue()).resolves.toBe('Aula 7');
     await topScreen(page).locator('.toolbar-back').click();
@@ -132,7 +132,7 @@ describe('problem report', () => {
 
     await signOut(page);
     await signInThroughScreen(page, 'D012345');
-    await openTileRetrying(page, 'segnala_problema');
+    await openTile(page, 'segnala_problema');
     await expect(topScreen(page).locator('#problem-text').inputValue()).resolves.toBe('');
     await expect(topScreen(page).locator('#problem-category option')).toBeDefined();
     await expect(topScreen(page).locator('#problem-category option').count()).resolves.toBe(9);

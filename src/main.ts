@@ -32,7 +32,10 @@ async function platformForHost(config: AppConfig): Promise<Platform> {
     const { createNativePlatform } = await import('./core/platform/native/index.js');
     return createNativePlatform();
   }
-  return createWebPlatform(import.meta.env.VITE_APP_VERSION ?? '0.0.0', import.meta.env.VITE_APP_BUILD ?? '0', { devPush: config.devPush });
+  return createWebPlatform(import.meta.env.VITE_APP_VERSION ?? '0.0.0', import.meta.env.VITE_APP_BUILD ?? '0', {
+    devPush: config.devPush,
+    testBackKey: config.test,
+  });
 }
 
 function element<T extends HTMLElement>(id: string): T {

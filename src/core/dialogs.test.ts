@@ -18,6 +18,11 @@ class ManualPresenter implements DialogPresenter {
   present(spec: DialogSpec): Promise<number> {
     return new Promise((resolve) => this.open.push({ spec, close: resolve }));
   }
+  dismissTop(): Promise<boolean> {
+    const top = this.open.pop();
+    top?.close(-1);
+    return Promise.resolve(top !== undefined);
+  }
 }
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

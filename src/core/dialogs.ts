@@ -21,6 +21,8 @@ export interface DialogSpec {
 /** Shows a dialog and resolves with the index of the tapped button (-1 when dismissed). */
 export interface DialogPresenter {
   present(spec: DialogSpec): Promise<number>;
+  /** Dismisses the dialog on top (the back key); false when none is open. */
+  dismissTop(): Promise<boolean>;
 }
 
 /** The start page's screen-reader region. */
@@ -61,6 +63,11 @@ export class Dialogs {
     return { title: entry.title, message: '' };
   }
 
+  /** Dismisses the dialog on top, as the back key does: an alert as if closed, a confirm as cancelled (-1). */
+  dismissTop(): Promise<boolean> {
+    return this.presenter.dismissTop();
+  }
+
   /** An alert with one "OK" button; returns at once, the callback runs when it closes. */
   showMessage(record: MessageRecord): void {
     const html = record.message === undefined && record.messageHTML !== undefined;
@@ -87,18 +94,39 @@ export class Dialogs {
   }
 }
 
-/** Records every dialog and answers each with the next scripted button (0 by default). */
+/**
+ * Records every dialog and answers each with the next scripted button (0 by default);
+ * after `holdOpen()` the dialogs stay open until dismissed.
+ */
 export class RecordingPresenter implements DialogPresenter {
   readonly shown: DialogSpec[] = [];
   private readonly answers: number[] = [];
+  private readonly open: ((index: number) => void)[] = [];
+  private holding = false;
 
   answerNext(...indexes: number[]): void {
     this.answers.push(...indexes);
   }
 
+  holdOpen(): void {
+    this.holding = true;
+  }
+
+  /** How many dialogs are open (only while holding). */
+  get openCount(): number {
+    return this.open.length;
+  }
+
   present(spec: DialogSpec): Promise<number> {
     this.shown.push(spec);
+    if (this.holding) return new Promise((resolve) => this.open.push(resolve));
     return Promise.resolve(this.answers.shift() ?? 0);
+  }
+
+  dismissTop(): Promise<boolean> {
+    const close = this.open.pop();
+    close?.(-1);
+    return Promise.resolve(close !== undefined);
   }
 
   /** "title: text" of each dialog, the handy form for tables of expected dialogs. */

@@ -86,6 +86,10 @@ export interface LifecyclePort {
   /** Resolves when the platform reports the device ready. */
   ready(): Promise<void>;
   onResume(listener: () => void): () => void;
+  /** The system back key (a phone's); the browser has none. Returns the unsubscribe. */
+  onBackButton(listener: () => void): () => void;
+  /** Leaves the app, as the back key does on an app's first screen; nothing in the browser. */
+  exitApp(): void;
   /** Reloads the app's main page (the data wipe starts over). */
   reload(): void;
 }

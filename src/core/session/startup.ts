@@ -1,3 +1,4 @@
+import { backKey } from '../back-key.js';
 import type { AppContext } from '../context.js';
 import { checkVersion } from '../version.js';
 import { getLanguageText } from '../texts/language.js';
@@ -23,6 +24,7 @@ export async function deviceReady(ctx: AppContext, frame: PageFrame): Promise<vo
     .then((app) => ctx.debug.trace(`app version ${app.version} build ${app.build}`))
     .catch(() => undefined);
   ctx.platform.lifecycle.onResume(() => onResume(ctx));
+  ctx.platform.lifecycle.onBackButton(() => void backKey(ctx));
   if (device.platform === 'ios') void ctx.platform.keyboard.enableResizeAndScroll().catch(() => undefined);
 
   // Only an iOS start takes keys back from the mirror; elsewhere it runs from the

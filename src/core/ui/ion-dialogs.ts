@@ -21,6 +21,13 @@ export class IonAlertPresenter implements DialogPresenter {
     await alert.onDidDismiss();
     return tapped;
   }
+
+  async dismissTop(): Promise<boolean> {
+    const top = await alertController.getTop();
+    if (!top) return false;
+    await top.dismiss(undefined, 'cancel');
+    return true;
+  }
 }
 
 function plainText(spec: DialogSpec): string {

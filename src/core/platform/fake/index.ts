@@ -167,7 +167,9 @@ export class FakeAppInfo implements AppInfoPort {
 
 export class FakeLifecycle implements LifecyclePort {
   private readonly listeners = new Set<() => void>();
+  private readonly backListeners = new Set<() => void>();
   reloads = 0;
+  exits = 0;
   ready(): Promise<void> {
     return Promise.resolve();
   }
@@ -177,6 +179,17 @@ export class FakeLifecycle implements LifecyclePort {
   }
   resume(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+  onBackButton(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+  /** Presses the system back key. */
+  backButton(): void {
+    for (const listener of [...this.backListeners]) listener();
+  }
+  exitApp(): void {
+    this.exits += 1;
   }
   reload(): void {
     this.reloads += 1;

@@ -66,6 +66,14 @@ export class NativeLifecycle implements LifecyclePort {
     const handle = App.addListener('resume', listener);
     return () => void handle.then((h) => h.remove());
   }
+  onBackButton(listener: () => void): () => void {
+    // With a listener of ours the web view's own history step no longer runs.
+    const handle = App.addListener('backButton', () => listener());
+    return () => void handle.then((h) => h.remove());
+  }
+  exitApp(): void {
+    void App.exitApp();
+  }
   reload(): void {
     window.location.reload();
   }

@@ -124,7 +124,12 @@ export class WebAppInfo implements AppInfoPort {
   }
 }
 
+/** The event a test build takes as the system back key, so browser tests can press it. */
+export const simulatedBackKey = 'app:back-key';
+
 export class WebLifecycle implements LifecyclePort {
+  /** `simulateBackKey`: a test build takes `simulatedBackKey` events on the window as the back key. */
+  constructor(private readonly simulateBackKey = false) {}
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
     return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
@@ -135,6 +140,15 @@ export class WebLifecycle implements LifecyclePort {
     };
     document.addEventListener('visibilitychange', handler);
     return () => document.removeEventListener('visibilitychange', handler);
+  }
+  onBackButton(listener: () => void): () => void {
+    if (!this.simulateBackKey) return () => undefined;
+    const handler = (): void => listener();
+    window.addEventListener(simulatedBackKey, handler);
+    return () => window.removeEventListener(simulatedBackKey, handler);
+  }
+  exitApp(): void {
+    // A page cannot close its own tab.
   }
   reload(): void {
     window.location.reload();
@@ -226,8 +240,11 @@ export class ConsoleLog implements LogPort {
   }
 }
 
-/** `devPush`: push arrives from the development service's stream; without it the browser has no push. */
-export function createWebPlatform(appVersion: string, appBuild: string, options: { devPush: boolean }): Platform {
+/**
+ * `devPush`: push arrives from the development service's stream; without it the browser has no push.
+ * `testBackKey`: a test build, whose browser tests press the back key through an event.
+ */
+export function createWebPlatform(appVersion: string, appBuild: string, options: { devPush: boolean; testBackKey?: boolean }): Platform {
   return {
     name: 'web',
     storage: new WebKeyValueStorage(),
@@ -236,7 +253,7 @@ export function createWebPlatform(appVersion: string, appBuild: string, options:
     http: new FetchHttp(),
     device: new WebDevice(),
     appInfo: new WebAppInfo(appVersion, appBuild),
-    lifecycle: new WebLifecycle(),
+    lifecycle: new WebLifecycle(options.testBackKey ?? false),
     splash: new WebSplash(),
     statusBar: new WebStatusBar(),
     keyboard: new WebKeyboard(),
