@@ -24,7 +24,8 @@ export function policy(endpoint: Endpoint, overrides: Partial<Omit<CallPolicy, '
 export type CallResult =
   | { kind: 'answer'; body: JsonRecord; esito: Esito }
   | { kind: 'timeout' }
-  | { kind: 'failure'; reason: 'network' | 'http' | 'json'; detail: string };
+  /** `shape`: the answer is JSON, but not an object (the service did answer). */
+  | { kind: 'failure'; reason: 'network' | 'http' | 'json' | 'shape'; detail: string };
 
 export type TransportFailure = Exclude<CallResult, { kind: 'answer' }>;
 

@@ -81,7 +81,7 @@ export class ServiceClient {
     } catch {
       return { kind: 'failure', reason: 'json', detail: `${p.endpoint}: answer is not JSON` };
     }
-    if (!isRecord(body)) return { kind: 'failure', reason: 'json', detail: `${p.endpoint}: answer is not an object` };
+    if (!isRecord(body)) return { kind: 'failure', reason: 'shape', detail: `${p.endpoint}: answer is not an object` };
     return { kind: 'answer', body, esito: readEsito(body) };
   }
 }

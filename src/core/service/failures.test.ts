@@ -50,6 +50,15 @@ describe('gestisci_fail', () => {
     },
   );
 
+  test.each(['[]', '"ok"', '42', 'null', 'true'])('a ping answered with the JSON %s means the service is reachable', async (body) => {
+    const app = createTestApp();
+    const post = app.platform.http.post.bind(app.platform.http);
+    app.platform.http.post = (request) =>
+      request.url.endsWith('/ping.php') ? Promise.resolve({ kind: 'answer', status: 200, text: body }) : post(request);
+    await gestisci_fail(app.ctx, { kind: 'failure', reason: 'http', detail: 'HTTP 500' }, callerMsg);
+    expect(app.dialogs.lines).toEqual(['Errore: Impossibile caricare i dati.']);
+  });
+
   test('the probe carries an empty object and no device identifier', async () => {
     const app = createTestApp();
     app.ctx.state.uuid = 'device-0001';

@@ -12,7 +12,9 @@ export function timeout(ctx: AppContext): void {
 /** The reachability probe: the caller's message when the service answers, noNetwork when it does not. */
 export async function checkNetwork(ctx: AppContext, msg?: FailureMessage, callback?: () => void): Promise<void> {
   const result = await ctx.service.send(pingPolicy, {});
-  if (result.kind === 'answer') {
+  // Any JSON at all comes from a service that is there, whatever its shape.
+  const reachable = result.kind === 'answer' || (result.kind === 'failure' && result.reason === 'shape');
+  if (reachable) {
     if (msg) ctx.dialogs.showMessage(msg);
     callback?.();
   } else {
