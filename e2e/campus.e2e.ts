@@ -7,6 +7,7 @@ import {
   openDialog,
   openPhone,
   signInThroughScreen,
+  topScreen,
   useHarness,
   waitForHome,
   waitForNavSettled,
@@ -46,13 +47,9 @@ async function expectCleanTimetable(page: Page, problems: string[]): Promise<voi
   expect(problems).toEqual([]);
 }
 
-function top(page: Page): Locator {
-  return page.locator('ion-nav > app-screen').last();
-}
-
 async function openScreen(page: Page, selector: string): Promise<Locator> {
   await waitForNavSettled(page);
-  const screen = top(page);
+  const screen = topScreen(page);
   await screen.locator(selector).first().waitFor({ state: 'visible' });
   return screen;
 }
@@ -62,7 +59,7 @@ async function openTile(page: Page, key: string): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await top(page).locator('.toolbar-back').click();
+  await topScreen(page).locator('.toolbar-back').click();
   await waitForNavSettled(page);
 }
 
@@ -100,10 +97,6 @@ async function expectPinsInView(screen: Locator): Promise<void> {
     expect(pin.y + pin.height).toBeLessThanOrEqual(height);
     if (zoom) expect(overlaps(pin, zoom)).toBe(false);
   }
-}
-
-async function signIn(page: Page): Promise<void> {
-  await signInThroughScreen(page, 'S4512345');
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -166,7 +159,7 @@ describe('personal timetable', () => {
     const hosts = watchHosts(page);
     await page.goto(harness.service.url);
     await waitForHome(page);
-    await signIn(page);
+    await signInThroughScreen(page, 'S4512345');
     await openTile(page, 'calendario_lezioni');
     let screen = await openScreen(page, 'week-grid .wg-bar');
     const monday = mondayOf(new Date());
@@ -198,7 +191,7 @@ describe('personal timetable', () => {
     await back(page);
 
     // The picker moves to the next week.
-    screen = top(page);
+    screen = topScreen(page);
     await screen.locator('.period-line__change').click();
     const next = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 9);
     await page.locator('dialog.date-time-picker input').fill(`${next.getFullYear()}-${two(next.getMonth() + 1)}-${two(next.getDate())}`);
@@ -251,7 +244,7 @@ describe('public course timetables', () => {
     await back(page);
 
     // A class that has not begun opens on the week of its first day, with three programmes behind an arrow.
-    screen = top(page);
+    screen = topScreen(page);
     await screen.locator('.class-row').nth(1).click();
     screen = await openScreen(page, '.programmes__toggle');
     const start = mondayOf(new Date(Date.now() + 14 * 86400000));
