@@ -13,7 +13,9 @@ export class SqliteStorage {
   private db: MirrorDatabase | null = null;
   private openFailed = false;
   private waiting: (() => void)[] = [];
-  private settled: Promise<void> = Promise.resolve();
+  /** Steps issued and not yet ended, and who waits for that count to reach none. */
+  private inFlight = 0;
+  private idle: (() => void)[] = [];
 
   constructor(
     private readonly kv: KeyValueStorage,
@@ -123,9 +125,10 @@ export class SqliteStorage {
     return deleted;
   }
 
-  /** Resolves once every mirror step issued so far has ended. */
+  /** Resolves once every mirror step issued so far (and any issued meanwhile) has ended. */
   flush(): Promise<void> {
-    return this.settled;
+    if (this.inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idle.push(resolve));
   }
 
   private writeWebStorage(key: StoreKey, value: string): boolean {
@@ -147,12 +150,20 @@ export class SqliteStorage {
 
   /** Issues a step now when the mirror is open, else once it is; never rejects. */
   private issue(what: string, step: (db: MirrorDatabase) => Promise<unknown>): Promise<void> {
-    const done = new Promise<void>((resolve) => {
+    this.inFlight++;
+    return new Promise<void>((resolve) => {
+      const end = (): void => {
+        resolve();
+        if (--this.inFlight > 0) return;
+        const idle = this.idle;
+        this.idle = [];
+        for (const wake of idle) wake();
+      };
       const run = (): void => {
         const db = this.db;
         if (db === null) {
           this.debug.trace('storage: mirror closed, dropped', what);
-          resolve();
+          end();
           return;
         }
         let pending: Promise<unknown>;
@@ -161,19 +172,14 @@ export class SqliteStorage {
         } catch (error) {
           pending = Promise.reject(error instanceof Error ? error : new Error(String(error)));
         }
-        pending.then(
-          () => resolve(),
-          (error: unknown) => {
-            this.debug.trace(`storage: ${what} failed`, String(error));
-            resolve();
-          },
-        );
+        pending.then(end, (error: unknown) => {
+          this.debug.trace(`storage: ${what} failed`, String(error));
+          end();
+        });
       };
       if (this.db !== null || this.openFailed) run();
       else this.waiting.push(run);
     });
-    this.settled = Promise.all([this.settled, done]).then(() => undefined);
-    return done;
   }
 
   private async readMirror(key: StoreKey): Promise<string | null> {

@@ -12,15 +12,12 @@ export interface MirrorChannel {
 
 type Operation = 'open' | 'add' | 'put' | 'delete' | 'get' | 'clear' | 'close';
 
-interface MirrorRequest {
-  id: number;
-  name: string;
-  op: Operation;
-  key?: string;
-  value?: string;
-}
-
-type MirrorResult = { id: number; ok: true; value?: string | null } | { id: number; ok: false; error: string };
+// Messages are flat arrays, the cheapest to copy between threads. The page
+// sends the requests of one turn together, each [id, operation, mirror name,
+// key?, value?]; an answer lists [id, ok, value or error] for every request of
+// one round, one after another.
+type MirrorRequest = [id: number, op: Operation, name: string, key?: string, value?: string];
+type MirrorAnswers = (number | boolean | string | null | undefined)[];
 
 /** The worker holding the mirror; Vite builds it as a chunk of its own. */
 export function startMirrorWorker(): MirrorChannel {
@@ -32,13 +29,15 @@ export class WorkerMirrorPort implements MirrorPort {
   private channel: MirrorChannel | null = null;
   private failure: Error | null = null;
   private nextId = 1;
+  private outbox: MirrorRequest[] | null = null;
   private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
 
   constructor(private readonly connect: () => MirrorChannel = startMirrorWorker) {}
 
   async open(name: string): Promise<MirrorDatabase> {
     await this.send(name, 'open');
-    const send = (op: Operation, key?: string, value?: string): Promise<void> => this.send(name, op, key, value).then(() => undefined);
+    // Writes are answered without a value.
+    const send = (op: Operation, key?: string, value?: string): Promise<void> => this.send(name, op, key, value) as Promise<void>;
     return {
       add: (key, value) => send('add', key, value),
       put: (key, value) => send('put', key, value),
@@ -58,8 +57,15 @@ export class WorkerMirrorPort implements MirrorPort {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       this.pending.set(id, { resolve, reject });
-      const request: MirrorRequest = { id, name, op, ...(key === undefined ? {} : { key }), ...(value === undefined ? {} : { value }) };
-      channel.postMessage(request);
+      const request: MirrorRequest = key === undefined ? [id, op, name] : value === undefined ? [id, op, name, key] : [id, op, name, key, value];
+      if (this.outbox === null) {
+        const outbox: MirrorRequest[] = (this.outbox = []);
+        queueMicrotask(() => {
+          this.outbox = null;
+          channel.postMessage(outbox);
+        });
+      }
+      this.outbox.push(request);
     });
   }
 
@@ -77,14 +83,14 @@ export class WorkerMirrorPort implements MirrorPort {
   private start(): MirrorChannel {
     const channel = this.connect();
     channel.onmessage = (event) => {
-      const results: unknown = event.data;
-      if (!Array.isArray(results)) return;
-      for (const result of results as MirrorResult[]) {
-        const waiting = this.pending.get(result.id);
+      const answers: unknown = event.data;
+      if (!Array.isArray(answers)) return;
+      for (let i = 0; i + 2 < answers.length; i += 3) {
+        const waiting = this.pending.get(answers[i] as number);
         if (!waiting) continue;
-        this.pending.delete(result.id);
-        if (result.ok) waiting.resolve(result.value);
-        else waiting.reject(new Error(result.error));
+        this.pending.delete(answers[i] as number);
+        if (answers[i + 1] === true) waiting.resolve(answers[i + 2]);
+        else waiting.reject(new Error(String(answers[i + 2])));
       }
     };
     channel.onerror = () => {
@@ -107,21 +113,20 @@ export function serveMirror(channel: MirrorChannel, port: MirrorPort): void {
   let queue: MirrorRequest[] = [];
   let running = false;
 
-  const apply = (request: MirrorRequest): Promise<string | null | undefined> => {
-    if (request.op === 'open') {
-      return port.open(request.name).then((db) => {
-        databases.set(request.name, db);
+  const apply = ([, op, name, key = '', value = '']: MirrorRequest): Promise<string | null | undefined> => {
+    if (op === 'open') {
+      return port.open(name).then((db) => {
+        databases.set(name, db);
         return undefined;
       });
     }
-    const db = databases.get(request.name);
-    if (!db) return Promise.reject(new Error(`the mirror ${request.name} is not open`));
-    const key = request.key ?? '';
-    switch (request.op) {
+    const db = databases.get(name);
+    if (!db) return Promise.reject(new Error(`the mirror ${name} is not open`));
+    switch (op) {
       case 'add':
-        return db.add(key, request.value ?? '').then(() => undefined);
+        return db.add(key, value).then(() => undefined);
       case 'put':
-        return db.put(key, request.value ?? '').then(() => undefined);
+        return db.put(key, value).then(() => undefined);
       case 'delete':
         return db.delete(key).then(() => undefined);
       case 'clear':
@@ -129,7 +134,7 @@ export function serveMirror(channel: MirrorChannel, port: MirrorPort): void {
       case 'get':
         return db.get(key);
       case 'close':
-        databases.delete(request.name);
+        databases.delete(name);
         return db.close().then(() => undefined);
     }
   };
@@ -140,8 +145,9 @@ export function serveMirror(channel: MirrorChannel, port: MirrorPort): void {
     while (queue.length > 0) {
       const round = queue;
       queue = [];
+      const answers: MirrorAnswers = [];
       // Issued in one turn, so the mirror applies them in order (one transaction for IndexedDB).
-      const results = await Promise.all(
+      await Promise.all(
         round.map((request) => {
           let applied: Promise<string | null | undefined>;
           try {
@@ -150,18 +156,20 @@ export function serveMirror(channel: MirrorChannel, port: MirrorPort): void {
             applied = Promise.reject(error instanceof Error ? error : new Error(String(error)));
           }
           return applied.then(
-            (value): MirrorResult => ({ id: request.id, ok: true, ...(value === undefined ? {} : { value }) }),
-            (error: unknown): MirrorResult => ({ id: request.id, ok: false, error: String(error) }),
+            (value) => void answers.push(request[0], true, value),
+            (error: unknown) => void answers.push(request[0], false, String(error)),
           );
         }),
       );
-      channel.postMessage(results);
+      channel.postMessage(answers);
     }
     running = false;
   };
 
   channel.onmessage = (event) => {
-    queue.push(event.data as MirrorRequest);
+    const requests: unknown = event.data;
+    if (!Array.isArray(requests)) return;
+    queue.push(...(requests as MirrorRequest[]));
     void pump();
   };
 }
