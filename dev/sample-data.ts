@@ -1,6 +1,9 @@
 // Sample people and public lists of the development service. The only place
 // where the sample accounts' passwords live.
 
+import type { LibrettoRowWire } from '../src/courses/grades.js';
+import type { CovidMaterialWire } from '../src/courses/wire.js';
+
 export type UserKind = 'studente' | 'docente';
 
 /** A row of the study load as the service sends it. */
@@ -16,12 +19,8 @@ export interface StudyRow {
   aacc_prec: { aacc: number; id_inc: string }[];
 }
 
-export interface ExamRow {
-  nome_ins: string;
-  d_esame: string;
-  desc_voto: string;
-  n_cfe: number;
-}
+/** A row of the grades book, as the app reads it. */
+export type ExamRow = LibrettoRowWire;
 
 export interface QuestionnaireRow {
   id_inc: string;
@@ -422,4 +421,4 @@ export const materialeCovid = {
       path: 'https://www.example.it/documenti/autodichiarazione.docx',
     },
   ],
-};
+} satisfies CovidMaterialWire;

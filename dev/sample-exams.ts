@@ -1,6 +1,9 @@
 // Sample exam dates and provisional evaluations of the development service.
 // Dates are placed relative to the service's clock, so deadlines stay ahead.
 
+import type { AppelloWire } from '../src/courses/exam-booking-wire.js';
+import type { ValutazioneWire } from '../src/courses/provisional-wire.js';
+
 export interface SampleDomanda {
   testo: string;
   opzioni: string[];
@@ -9,44 +12,13 @@ export interface SampleDomanda {
 }
 
 /** An exam date record as `esami` "LISTA" sends it; the service keeps it up to date with bookings. */
-export interface SampleAppello {
-  ID: string;
-  ID_MSG: string;
-  ID_VERBALE_PRIND: string;
-  ESITO_RICHIESTA: string;
-  D_INIZIO_PRENO: string;
-  ID_VERBALE: string;
-  COD_INS_STUDENTE: string;
-  NOME_INS: string;
-  DATA_APPELLO: string;
-  ORA_APPELLO: string;
-  SCADENZA: string;
-  scadenza: string;
-  DESC_TIPO: string;
-  AULA: string;
-  DOCENTE: string;
-  NOTE: string;
+export interface SampleAppello extends AppelloWire {
   N_PRENO: number;
-  NOTA_DOC: string;
-  APPELLO_SCADUTO: 'S' | 'N';
   DOMANDA: SampleDomanda;
-  ABIL_PRESENZA_SEFTA: 'S' | 'N';
-  ABIL_PRESENZA_ORALE: 'S' | 'N';
-  PRESENZA_SEFTA: 'S' | 'N';
-  PRESENZA_ORALE: 'S' | 'N';
 }
 
-export interface SampleValutazione {
-  NOME_INS: string;
-  COD_INS: string;
-  DATA_ESAME: string;
-  ASSENTE: 'S' | 'N';
-  FALLITO: 'S' | 'N';
-  VOTO_ESAME: string;
-  T_MESSAGGIO: string;
-  STATO: string;
-  MAT_DOCENTE: string;
-}
+/** A provisional evaluation as `valutazioni` sends it, every field filled. */
+export type SampleValutazione = Required<ValutazioneWire>;
 
 const hourMs = 3600000;
 const two = (n: number): string => String(n).padStart(2, '0');

@@ -1,68 +1,48 @@
 // Sample course pages of the development service. Addresses are paths on the
 // service's own host; the handlers put the host in front.
 
-export interface SampleRecording {
-  titolo: string;
-  data: string;
-  duration: string;
-  meetingid: string;
-  formato: string;
-  html_url: string;
-  video_url: string;
-}
+import type {
+  AvvisoWire,
+  GuideSectionWire,
+  InfoCorsoWire,
+  LectureWire,
+  LiveWire,
+  MaterialNodeWire,
+  RecordingWire,
+  SwitchKey,
+  VideolezioneWire,
+} from '../../src/courses/course-wire.js';
+import type { HandInWire } from '../../src/courses/hand-in.js';
 
-export interface SampleLecture {
-  id: string;
-  titolo: string;
-  data: string;
-  duration: string;
-  video_url: string;
-  detail: {
-    TITOLO: string;
-    titolo: string;
-    data: string;
-    cover_url: string;
-    files: { tag: 'Video' | 'iPhone' | 'Audio'; filename_url: string; duration: string }[];
+export type SampleRecording = RecordingWire;
+
+/** A lecture of the course answer, with what its detail answer tells of it. */
+export interface SampleLecture extends LectureWire {
+  detail: VideolezioneWire['info_videolezione'] & {
+    files: VideolezioneWire['lista_videofiles'];
     argomenti: string[];
   };
 }
 
-export interface SampleMaterialNode {
-  tipo: 'DIR' | 'FILE';
-  liv: number;
-  descrizione: string;
-  code?: string;
-  nomefile?: string;
-  size_kb?: string;
-  data_ins?: string;
-  files?: SampleMaterialNode[];
-}
+export type SampleMaterialNode = MaterialNodeWire;
 
 export interface SampleCoursePage {
   id_inc: string;
-  info_corso: {
-    nome_ins_1: string;
-    nome_ins: string;
-    cod_ins: string;
-    cognome_doce: string;
-    nome_doce: string;
-    a_acc: number;
-    n_cfe: number;
-  };
-  guida: { titolo: string; testo: string }[];
-  avvisi?: { id: string; data_inizio: string; info: string }[];
+  info_corso: InfoCorsoWire;
+  guida: GuideSectionWire[];
+  avvisi?: AvvisoWire[];
   videolezioni?: { info_videocorso: { id: string; platform: string; cod: string }; lista_videolezioni: SampleLecture[] };
   virtualclassroom?: {
-    live: { id_inc: string; meetingid: string; titolo: string; data: string }[];
+    live: LiveWire[];
     registrazioni: SampleRecording[];
     vc_altri_anni?: { anno: string; vc: SampleRecording[] }[];
     vc_altri_corsi?: { corso: string; vc: SampleRecording[] }[];
   };
   materiale?: SampleMaterialNode[];
   /** Absent: the answer has no `notifiche` block. */
-  notifiche?: { avvisidoc: number; videolezioni: number; matdid: number };
-  /** Hand-ins already on the service when it starts. */
-  elaborati?: { id_elaborato: string; filename: string; d_ins: string; d_del?: string; descrizione: string; size: number }[];
+  notifiche?: Record<SwitchKey, number>;
+  /** Hand-ins already on the service when it starts; their addresses are made by the handler. */
+  elaborati?: Omit<HandInWire, 'url'>[];
 }
 
 function recording(id: string, titolo: string, data: string, formato: 'html' | 'mp4'): SampleRecording {

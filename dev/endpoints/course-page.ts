@@ -1,3 +1,5 @@
+import type { MateriaDettaglioData, VideolezioneWire } from '../../src/courses/course-wire.js';
+import type { HandInListWire, HandInWire } from '../../src/courses/hand-in.js';
 import { blockFailed, refused, success, text, unknownOperation, type Answer, type Fields } from '../answer.js';
 import { withSession, type DevState, type Handler, type HandlerContext, type Session } from '../state.js';
 import { sampleCoursePages, type SampleCoursePage, type SampleMaterialNode, type SampleRecording } from './course-page-data.js';
@@ -7,14 +9,8 @@ import { settingsStore } from './settings.js';
 // The course page: the course and its blocks, files and covers, video lectures with
 // their view log, and the hand-ins of photographed work.
 
-interface StoredHandIn {
-  id_elaborato: string;
-  filename: string;
-  d_ins: string;
-  d_del?: string;
-  descrizione: string;
-  size: number;
-}
+/** A hand-in as the service keeps it; its address is made when it is listed. */
+type StoredHandIn = Omit<HandInWire, 'url'>;
 
 interface CoursePageStore {
   /** Person id and assignment ("giulia-bianchi:31001") to that student's hand-ins, in order. */
@@ -57,28 +53,33 @@ function switches(fields: Fields, ctx: HandlerContext, page: SampleCoursePage): 
 }
 
 function courseAnswer(fields: Fields, ctx: HandlerContext, page: SampleCoursePage, byAssignment: boolean): Answer {
-  const data: Record<string, unknown> = { info_corso: { ...page.info_corso }, guida: structuredClone(page.guida) };
-  if (byAssignment) {
-    if (page.avvisi) data['avvisi'] = structuredClone(page.avvisi);
-    if (page.videolezioni) {
-      data['videolezioni'] = {
-        info_videocorso: { ...page.videolezioni.info_videocorso },
-        lista_videolezioni: page.videolezioni.lista_videolezioni.map(({ detail: _detail, ...lecture }) => ({ ...lecture, video_url: link(ctx, lecture.video_url) })),
-      };
-    }
-    if (page.virtualclassroom) {
-      const vc = page.virtualclassroom;
-      data['virtualclassroom'] = {
-        live: structuredClone(vc.live),
-        registrazioni: recordings(ctx, vc.registrazioni),
-        vc_altri_anni: (vc.vc_altri_anni ?? []).map((g) => ({ anno: g.anno, vc: recordings(ctx, g.vc) })),
-        vc_altri_corsi: (vc.vc_altri_corsi ?? []).map((g) => ({ corso: g.corso, vc: recordings(ctx, g.vc) })),
-      };
-    }
-    if (page.materiale) data['materiale'] = material(page.materiale);
-  }
+  const vc = page.virtualclassroom;
   const notifiche = switches(fields, ctx, page);
-  if (notifiche) data['notifiche'] = notifiche;
+  const data = {
+    info_corso: { ...page.info_corso },
+    guida: structuredClone(page.guida),
+    ...(byAssignment && page.avvisi ? { avvisi: structuredClone(page.avvisi) } : {}),
+    ...(byAssignment && page.videolezioni
+      ? {
+          videolezioni: {
+            info_videocorso: { ...page.videolezioni.info_videocorso },
+            lista_videolezioni: page.videolezioni.lista_videolezioni.map(({ detail: _detail, ...lecture }) => ({ ...lecture, video_url: link(ctx, lecture.video_url) })),
+          },
+        }
+      : {}),
+    ...(byAssignment && vc
+      ? {
+          virtualclassroom: {
+            live: structuredClone(vc.live),
+            registrazioni: recordings(ctx, vc.registrazioni),
+            vc_altri_anni: (vc.vc_altri_anni ?? []).map((g) => ({ anno: g.anno, vc: recordings(ctx, g.vc) })),
+            vc_altri_corsi: (vc.vc_altri_corsi ?? []).map((g) => ({ corso: g.corso, vc: recordings(ctx, g.vc) })),
+          },
+        }
+      : {}),
+    ...(byAssignment && page.materiale ? { materiale: material(page.materiale) } : {}),
+    ...(notifiche ? { notifiche } : {}),
+  } satisfies MateriaDettaglioData;
   return success(data, Object.keys(data));
 }
 
@@ -114,7 +115,7 @@ const videolezioneDettaglio = withSession((fields, ctx) => {
       info_videolezione: info,
       lista_videofiles: files.map((f) => ({ ...f, filename_url: link(ctx, f.filename_url) })),
       lista_videoargomenti: argomenti.map((argomento) => ({ argomento })),
-    },
+    } satisfies VideolezioneWire,
   });
 });
 
@@ -186,7 +187,7 @@ const consegnaElaborato = withSession((fields, ctx, session) => {
           consegnaelaborato: {
             lista: list.map((h) => ({ ...h, url: link(ctx, `/static/attachment.svg?elaborato=${h.id_elaborato}`) })),
             limite_img: 1,
-          },
+          } satisfies HandInListWire,
         },
         blocks,
       );

@@ -1,3 +1,4 @@
+import type { GreenPassWire, RegistriPresenzaWire } from '../../src/courses/wire.js';
 import { refused, success, unknownOperation } from '../answer.js';
 import * as sample from '../sample-data.js';
 import { withSession, type Handler } from '../state.js';
@@ -15,14 +16,14 @@ const covid: Handler = (fields) => {
 
 const greenPass = withSession((fields) =>
   fields['operazione'] === 'check'
-    ? success({ green_pass: { hasGreenPass: false } }, ['green_pass'])
+    ? success({ green_pass: { hasGreenPass: false } satisfies GreenPassWire }, ['green_pass'])
     : unknownOperation(fields),
 );
 
 const registri = withSession((fields, _ctx, { person }) => {
   switch (fields['operazione']) {
     case 'PRESENZA':
-      return success({ registri: { registriTrovati: person.registriTrovati ?? '0' } }, ['registri']);
+      return success({ registri: { registriTrovati: person.registriTrovati ?? '0' } satisfies RegistriPresenzaWire }, ['registri']);
     case 'LISTA':
     case 'DETTAGLIO':
     case 'VARIE':

@@ -1,3 +1,4 @@
+import type { BookingAnswerWire } from '../../src/courses/exam-booking-wire.js';
 import { success, unknownOperation, refused, type Answer, type Fields } from '../answer.js';
 import { examCareers, sampleAppelli, sampleValutazioni, type SampleAppello } from '../sample-exams.js';
 import { withSession, type DevState, type Handler, type HandlerContext, type Session } from '../state.js';
@@ -30,7 +31,7 @@ function idText(fields: Fields, name: string): string {
 
 /** The booking answer: `esito` under `data.esami` tells the outcome, as the app reads it. */
 function outcome(esito: number, messaggio: string, id = ''): Answer {
-  return success({ esami: { esito, messaggio, id } });
+  return success({ esami: { esito, messaggio, id } satisfies BookingAnswerWire });
 }
 
 const byRequest = (a: SampleAppello): boolean => a.ID_MSG === '-341' || a.ID_MSG === '-398';
