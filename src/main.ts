@@ -2,6 +2,8 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
+// The utility classes the templates use (ion-padding).
+import '@ionic/core/css/padding.css';
 import './styles/app.css';
 import { Capacitor } from '@capacitor/core';
 import { initialize } from '@ionic/core/components';
@@ -23,6 +25,7 @@ import { createWebPlatform } from './core/platform/web/index.js';
 import { deviceReady } from './core/session/startup.js';
 import { defineAppScreen } from './core/ui/app-screen.js';
 import { registerIcons } from './core/ui/icons.js';
+import { bindPageLanguage } from './core/ui/page-language.js';
 import { bindResizeEvents } from './core/ui/resize.js';
 import { DomAnnounceRegion, IonAlertPresenter } from './core/ui/ion-dialogs.js';
 import { IonNavView } from './core/ui/ion-nav-view.js';
@@ -67,6 +70,7 @@ async function main(): Promise<void> {
   });
   const root = ctx.nav.stack()[0];
   if (root) await navView.setRoot(root);
+  bindPageLanguage(ctx, document.documentElement);
   bindResizeEvents(window);
   ctx.state.paddingBottom = Number.parseFloat(getComputedStyle(document.body).paddingBottom) || 0;
   await deviceReady(ctx, { markPlatform: (name) => document.body.classList.add(`c_${name.toLowerCase()}`) });

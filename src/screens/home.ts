@@ -21,7 +21,7 @@ function title(c: HomeController) {
   if (!c.logged) return html`<img class="home-logo" src="logo.svg" alt="Zerlan" />`;
   const s = c.scope;
   return html`<button class="home-name" type="button" @click=${() => c.tapName()}>
-    <ion-icon name=${c.hasCareers ? 'caret-down' : 'power'} aria-label=${c.hasCareers ? 'carriere' : 'logout'}></ion-icon>
+    <ion-icon name=${c.hasCareers ? 'caret-down' : 'power'} aria-label=${c.hasCareers ? c.ctx.texts().menu.carriere : 'logout'}></ion-icon>
     <span>${s.fullName}</span>
   </button>`;
 }

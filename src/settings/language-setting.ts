@@ -1,6 +1,4 @@
 import type { AppContext } from '../core/context.js';
-import type { LanguageCode } from '../core/texts/catalogue.js';
-import { storedLanguage, testiInterfacciaGlob } from '../core/texts/language.js';
 import type { JsonRecord } from '../core/wire.js';
 import { langPolicy, langSilentPolicy, readLang, type LangOperation } from './wire.js';
 
@@ -8,13 +6,7 @@ import { langPolicy, langSilentPolicy, readLang, type LangOperation } from './wi
 export type LanguageFail = (operazione?: LangOperation, lang?: string) => void;
 export type LanguageSuccess = (operazione: LangOperation, lang: string) => void;
 
-/** The language of the texts shown now (the stored choice for a catalogue of neither branch). */
-export function languageInUse(ctx: AppContext): LanguageCode {
-  const texts = ctx.texts();
-  if (texts === testiInterfacciaGlob.en) return 'en';
-  if (texts === testiInterfacciaGlob.it) return 'it';
-  return storedLanguage(ctx);
-}
+export { languageInUse } from '../core/texts/language.js';
 
 /**
  * Reads ("get") or writes ("set") the user's language kept by the service. Without a

@@ -22,6 +22,14 @@ export function storedLanguage(ctx: AppContext): LanguageCode {
   return isLanguageCode(stored) ? stored : 'it';
 }
 
+/** The language of the texts shown now (the stored choice for a catalogue of neither branch). */
+export function languageInUse(ctx: AppContext): LanguageCode {
+  const texts = ctx.texts();
+  if (texts === testiInterfacciaGlob.en) return 'en';
+  if (texts === testiInterfacciaGlob.it) return 'it';
+  return storedLanguage(ctx);
+}
+
 /** Makes a language current (empty: the stored choice or Italian) and stores the branch's copy. */
 export function getLanguageText(ctx: AppContext, lang: LanguageCode | '' = ''): void {
   const code = lang === '' ? storedLanguage(ctx) : lang;
