@@ -47,7 +47,7 @@ export default defineConfig(({ mode }) => {
       environment: 'node',
       // Dates are read and shown in the app's own time zone, whichever command starts the tests.
       env: { TZ: 'Europe/Rome' },
-      include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'test-support/**/*.test.ts'],
       restoreMocks: true,
     },
   };
