@@ -152,6 +152,8 @@ export const samplePeople: readonly SamplePerson[] = [
         { id_inc: '31001', cod_ins: '80154', nome_ins: 'Reti di calcolatori', compilato: false, versione: 1 },
         { id_inc: '31004', cod_ins: '80160', nome_ins: 'Basi di dati', compilato: false, versione: 2 },
         { id_inc: '31002', cod_ins: '80158', nome_ins: 'Sistemi operativi', compilato: true, versione: 1 },
+        // The version as a text: fillable all the same.
+        { id_inc: '31050', cod_ins: '80180', nome_ins: 'Inglese tecnico', compilato: false, versione: '1' },
       ],
     },
   },

@@ -75,7 +75,7 @@ export function composeApp(parts: Omit<ContextParts, 'resolveScreen'> & { resolv
   };
   hooks.campus = { openNews: (item) => void caricaDettaglioNews(ctx, item) };
   hooks.questionnaires = {
-    chiamataCpd: ({ idInc, codIns, risposte, operazione, aggiuntivi }) => void chiamataCpd(ctx, idInc, codIns, risposte, operazione, aggiuntivi),
+    chiamataCpd: (call) => void chiamataCpd(ctx, call),
   };
   return { ctx, home };
 }

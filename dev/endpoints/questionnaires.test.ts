@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { samplePeople } from '../sample-data.js';
 import { createDevService, type DevService } from '../service.js';
+import { sentRisposte } from './questionnaires.js';
 
 interface Parsed {
   esito: Record<string, { stato: number; error: string }>;
@@ -105,5 +106,39 @@ describe.each([
     expect(answer.esito['generale']?.stato).toBe(generale);
     expect(answer.esito['cpd']?.stato).toBe(cpd);
     expect(list(endpoint, token).filter((r) => r.compilato)).toHaveLength(1);
+  });
+});
+
+describe('the questionnaires handed out', () => {
+  type Question = { id: string; tipo: string; opzioni?: string; questionario_breve?: boolean; questionario_lungo?: boolean };
+  type Block = { tipo: string; testo: string; domande: Question[]; info_docenti?: { matricola: string }[] };
+  const blocks = (endpoint: string, token: string): Block[] => {
+    const row = list(endpoint, token).find((r) => !r.compilato && r.versione == 1)!;
+    return (call(endpoint, { token, id_inc: row.id_inc, cod_ins: row.cod_ins }).data?.['cpd'] as { blocchi: Block[] }).blocchi;
+  };
+
+  it("a student's: two course blocks with every rule-bearing id and both kinds of free text, collaborators, comments", () => {
+    const blocchi = blocks('cpd', STUDENT);
+    expect(blocchi.map((b) => b.tipo)).toEqual(['corso', 'corso', 'collaboratori', 'commenti']);
+    const course = blocchi.filter((b) => b.tipo === 'corso').flatMap((b) => b.domande);
+    expect(course.map((q) => q.id)).toEqual(expect.arrayContaining(['R0', 'R0_opt', 'R19', 'R20']));
+    const freeText = course.filter((q) => q.tipo === 'freetext');
+    expect(freeText.some((q) => q.opzioni !== undefined) && freeText.some((q) => q.opzioni === undefined)).toBe(true);
+    expect(blocchi[2]?.info_docenti?.length).toBeGreaterThan(1);
+  });
+
+  it("a teacher's: the course alone, with a free-text question", () => {
+    const blocchi = blocks('cpd_docente', TEACHER);
+    expect(blocchi.map((b) => b.tipo)).toEqual(['corso']);
+    expect(blocchi[0]?.domande.some((q) => q.tipo === 'freetext')).toBe(true);
+  });
+
+  it('keeps the answers text of a send', () => {
+    const row = list('cpd', STUDENT).find((r) => !r.compilato)!;
+    const risposte = JSON.stringify({ risposte: { corso: { R0: 3 } } });
+    call('cpd', { token: STUDENT, id_inc: row.id_inc, cod_ins: row.cod_ins, risposte });
+    expect(sentRisposte(service.state, 'giulia-bianchi', row.id_inc)).toBe(risposte);
+    service.reset();
+    expect(sentRisposte(service.state, 'giulia-bianchi', row.id_inc)).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { blockFailed, refused, success, type Fields } from '../answer.js';
 import type { QuestionnaireRow, UserKind } from '../sample-data.js';
-import { withSession, type Handler } from '../state.js';
+import { withSession, type DevState, type Handler } from '../state.js';
+import { trainingEndpoint } from './percorsi-formativi.js';
 
 // The app leaves out empty fields, so an empty text counts as absent here too.
 function idField(fields: Fields, name: string): string | undefined | null {
@@ -22,29 +23,89 @@ function isJsonObject(raw: string): boolean {
 
 const scale = (labels: string[]): { value: number; label: string }[] => labels.map((label, i) => ({ value: i + 1, label }));
 
+const both = { questionario_breve: true, questionario_lungo: true };
+const shortOnly = { questionario_breve: true, questionario_lungo: false };
+const longOnly = { questionario_breve: false, questionario_lungo: true };
+
+const options = {
+  frequenza: scale(['Meno del 25% delle lezioni', 'Tra il 25% e il 50%', 'Tra il 50% e il 75%', 'Più del 75% delle lezioni']),
+  motivi: scale(['Lavoro', 'Sovrapposizione con altri corsi', 'Lezioni poco utili', 'Altro']),
+  accordo: scale(['Decisamente no', 'Più no che sì', 'Più sì che no', 'Decisamente sì']),
+  videolezioni: scale(['Tutte', 'Più della metà', 'Meno della metà', 'Quasi nessuna', 'Non ho seguito videolezioni']),
+};
+
+/** A student's questionnaire: two course blocks, the collaborators, the comments and every rule-bearing id. */
+function studentBlocks(): Record<string, unknown>[] {
+  return [
+    {
+      tipo: 'corso',
+      testo: 'Frequenza',
+      domande: [
+        { id: 'R0', testo: 'Quante lezioni hai <strong>frequentato</strong>?', tipo: 'multichoice', opzioni: 'frequenza', ...both },
+        { id: 'R0_opt', testo: 'Per quale motivo hai frequentato poco?', tipo: 'multichoice', opzioni: 'motivi', ...shortOnly },
+        { id: 'R1', testo: 'Il carico di studio è adeguato ai crediti?', note: 'Pensa alle <em>ore di studio</em> a casa.', tipo: 'multichoice', opzioni: 'accordo', ...longOnly },
+      ],
+    },
+    {
+      tipo: 'corso',
+      testo: 'Didattica',
+      domande: [
+        { id: 'R19', testo: 'Quante videolezioni hai seguito?', tipo: 'multichoice', opzioni: 'videolezioni', ...longOnly },
+        { id: 'R20', testo: 'Le videolezioni sono state utili?', tipo: 'multichoice', opzioni: 'accordo', ...longOnly },
+        { id: 'R21', testo: 'Che voto daresti al materiale, da 1 a 4?', tipo: 'freetext', opzioni: 'accordo', ...longOnly },
+        { id: 'R22', testo: 'Che cosa hai apprezzato di più?', tipo: 'freetext', ...longOnly },
+      ],
+    },
+    {
+      tipo: 'collaboratori',
+      testo: 'Collaboratori',
+      info_docenti: [
+        { matricola: 'D054321', nome: 'Marco Rossi' },
+        { matricola: 'D076543', nome: 'Elena Bianchi' },
+      ],
+      domande: [
+        { id: 'C1', testo: 'Il collaboratore ha spiegato in modo chiaro?', tipo: 'multichoice', opzioni: 'accordo', ...longOnly },
+        { id: 'C2', testo: 'Il collaboratore era disponibile per chiarimenti?', tipo: 'multichoice', opzioni: 'accordo', ...longOnly },
+      ],
+    },
+    {
+      tipo: 'commenti',
+      testo: 'Commenti',
+      domande: [{ id: 'K1', testo: 'Suggerimenti per migliorare il corso', tipo: 'freetext', ...both }],
+    },
+  ];
+}
+
+/** A teacher's questionnaire: the course block alone, one of its questions free text. */
+function teacherBlocks(): Record<string, unknown>[] {
+  return [
+    {
+      tipo: 'corso',
+      testo: 'Il corso',
+      domande: [
+        { id: 'R0', testo: 'Le aule erano <strong>adeguate</strong>?', tipo: 'multichoice', opzioni: 'accordo' },
+        { id: 'D1', testo: 'Il coordinamento con gli altri corsi è stato efficace?', tipo: 'multichoice', opzioni: 'accordo' },
+        { id: 'D2', testo: 'Osservazioni sul corso', tipo: 'freetext' },
+      ],
+    },
+  ];
+}
+
 function questionnaire(row: QuestionnaireRow, kind: UserKind): Record<string, unknown> {
-  const corso = {
-    tipo: 'corso',
-    testo: 'Il corso',
-    domande: [
-      { id: 'R0', testo: 'Hai frequentato almeno <strong>metà</strong> delle lezioni?', tipo: 'multichoice', opzioni: 'si_no', questionario_breve: true, questionario_lungo: true },
-      { id: 'R1', testo: 'Il carico di studio è adeguato ai crediti?', tipo: 'multichoice', opzioni: 'accordo', questionario_breve: false, questionario_lungo: true },
-    ],
-  };
-  const commenti = {
-    tipo: 'commenti',
-    testo: 'Commenti',
-    domande: [{ id: 'C1', testo: 'Suggerimenti per migliorare il corso', tipo: 'freetext', questionario_breve: true, questionario_lungo: true }],
-  };
   return {
-    blocchi: kind === 'studente' ? [corso, commenti] : [corso],
+    blocchi: kind === 'studente' ? studentBlocks() : teacherBlocks(),
     info_corso: { id_inc: row.id_inc, cod_ins: row.cod_ins, nome_ins: row.nome_ins, docente: 'Laura Ferri', a_acc: 2026 },
     versione: row.versione,
-    opzioni: {
-      si_no: scale(['Sì', 'No']),
-      accordo: scale(['Decisamente no', 'Più no che sì', 'Più sì che no', 'Decisamente sì']),
-    },
+    opzioni: options,
   };
+}
+
+/** The answer texts each questionnaire was sent with, per service state. */
+const sentTexts = new WeakMap<DevState, Map<string, string>>();
+
+/** The `risposte` text a person sent for a questionnaire; undefined when none was sent. */
+export function sentRisposte(state: DevState, personId: string, idInc: string): string | undefined {
+  return sentTexts.get(state)?.get(`${personId}/${idInc}`);
 }
 
 /** List, one questionnaire or a send, told apart by the fields present. */
@@ -65,6 +126,9 @@ function questionnaireEndpoint(kind: UserKind): Handler {
       if (!row) return blockFailed('cpd', -1, 'no such questionnaire');
       if (row.compilato) return blockFailed('cpd', -1, 'this questionnaire was already sent');
       row.compilato = true;
+      const texts = sentTexts.get(ctx.state) ?? new Map<string, string>();
+      texts.set(`${person.id}/${row.id_inc}`, risposte);
+      sentTexts.set(ctx.state, texts);
       return success({}, ['cpd']);
     }
     if (idInc !== undefined || codIns !== undefined) {
@@ -80,4 +144,5 @@ function questionnaireEndpoint(kind: UserKind): Handler {
 export const questionnaireEndpoints: Record<string, Handler> = {
   cpd: questionnaireEndpoint('studente'),
   cpd_docente: questionnaireEndpoint('docente'),
+  percorsi_formativi: trainingEndpoint,
 };

@@ -29,11 +29,14 @@ export interface AppConfig {
   safetyProtocolsUrl: string;
   /** The staff directory's page of one teacher; its query key `matricola` names the teacher. */
   staffDirectoryUrl: string;
+  /** The e-learning site whose documents the training paths' resources are. */
+  elearningUrl: string;
 }
 
 const staffMailDomain = 'zerlan.example.it';
 const safetyProtocolsUrl = 'https://www.zerlan.example.it/protocolli-sicurezza';
 const staffDirectoryUrl = 'https://www.zerlan.example.it/persone/docente';
+const elearningUrl = 'https://elearning.zerlan.example.it';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -57,6 +60,7 @@ export function configFromEnv(env: Env, pageHost: string): AppConfig {
     staffMailDomain: typeof env['VITE_STAFF_MAIL_DOMAIN'] === 'string' && env['VITE_STAFF_MAIL_DOMAIN'] !== '' ? env['VITE_STAFF_MAIL_DOMAIN'] : staffMailDomain,
     safetyProtocolsUrl: typeof env['VITE_SAFETY_PROTOCOLS_URL'] === 'string' && env['VITE_SAFETY_PROTOCOLS_URL'] !== '' ? env['VITE_SAFETY_PROTOCOLS_URL'] : safetyProtocolsUrl,
     staffDirectoryUrl: typeof env['VITE_STAFF_DIRECTORY_URL'] === 'string' && env['VITE_STAFF_DIRECTORY_URL'] !== '' ? env['VITE_STAFF_DIRECTORY_URL'] : staffDirectoryUrl,
+    elearningUrl: typeof env['VITE_ELEARNING_URL'] === 'string' && env['VITE_ELEARNING_URL'] !== '' ? env['VITE_ELEARNING_URL'] : elearningUrl,
   };
 }
 
@@ -73,6 +77,7 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     staffMailDomain,
     safetyProtocolsUrl,
     staffDirectoryUrl,
+    elearningUrl,
     ...overrides,
   };
 }

@@ -283,3 +283,59 @@ describe('find', () => {
     expect(nav.find('libretto')?.page).not.toBe(lower);
   });
 });
+
+describe('a navigator inside a page', () => {
+  async function inner() {
+    const s = setup();
+    const nav = s.nav.inner();
+    await nav.pushPage('libretto');
+    await nav.pushPage('mappa');
+    await nav.pushPage('biblioteca');
+    s.events.length = 0;
+    return { ...s, nav };
+  }
+
+  test('builds its pages with the outer resolver and shows them once it has a view', async () => {
+    const { nav, calls, resolved } = await inner();
+    expect(keys(nav)).toEqual(['libretto', 'mappa', 'biblioteca']);
+    expect(resolved.map((r) => r.name)).toEqual(['libretto', 'mappa', 'biblioteca']);
+    // Not on the outer view: nothing is drawn until it is attached.
+    expect(calls).toEqual([]);
+    const v = recordingView();
+    await nav.attach(v.view);
+    expect(v.calls).toEqual(['push libretto none', 'push mappa none', 'push biblioteca none']);
+  });
+
+  test('replaceFrom(null) makes one page the whole stack: shown first, then the others removed from under it', async () => {
+    const { nav, events } = await inner();
+    const v = recordingView();
+    await nav.attach(v.view);
+    v.calls.length = 0;
+    await nav.replaceFrom(null, 'aule_libere', undefined, { animation: 'fade' });
+    expect(keys(nav)).toEqual(['aule_libere']);
+    expect(v.calls).toEqual(['push aule_libere fade', 'removeAt 0', 'removeAt 0', 'removeAt 0']);
+    expect(events).toEqual(['aule_libere:init', 'biblioteca:destroy', 'mappa:destroy', 'libretto:destroy', 'aule_libere:shown']);
+  });
+
+  test('replaceFrom(page) replaces that page and the ones above it, and nothing once it has gone', async () => {
+    const { nav, events } = await inner();
+    const middle = nav.stack()[1] ?? null;
+    await nav.replaceFrom(middle, 'aule_libere', undefined);
+    expect(keys(nav)).toEqual(['libretto', 'aule_libere']);
+    expect(events).toEqual(['aule_libere:init', 'biblioteca:destroy', 'mappa:destroy', 'aule_libere:shown']);
+    events.length = 0;
+    expect(await nav.replaceFrom(middle, 'libro', undefined)).toBeNull();
+    expect(keys(nav)).toEqual(['libretto', 'aule_libere']);
+    expect(events).toEqual([]);
+  });
+
+  test('release lets every page go, and a page asked for later is never kept', async () => {
+    const { nav, events } = await inner();
+    const pending = nav.pushPage('libro');
+    nav.release();
+    await pending;
+    expect(keys(nav)).toEqual([]);
+    expect(events).toEqual(['biblioteca:destroy', 'mappa:destroy', 'libretto:destroy', 'libro:destroy']);
+    expect(await nav.pushPage('aule_libere')).toBeNull();
+  });
+});

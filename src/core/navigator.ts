@@ -60,6 +60,7 @@ export class Navigator {
   private pages: StackPage[] = [];
   private queue: Promise<unknown> = Promise.resolve();
   private nextId = 1;
+  private released = false;
   view: NavView;
 
   constructor(private readonly deps: NavigatorDeps) {
@@ -163,6 +164,56 @@ export class Navigator {
     return this.queue.then(() => undefined);
   }
 
+  /**
+   * A navigator inside one screen's page (a questionnaire's pages, a quiz's questions): it
+   * builds its pages as this one does, shows them once `attach` gives it a view, and
+   * `release` lets them go with that screen.
+   */
+  inner(): Navigator {
+    const { view: _view, ...deps } = this.deps;
+    return new Navigator(deps);
+  }
+
+  /** Puts the navigator on its view once that exists; the pages already on the stack appear at once. */
+  attach(view: NavView): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.released) return;
+      this.view = view;
+      for (const page of this.pages) await view.push(page, 'none');
+    });
+  }
+
+  /**
+   * One page in place of `from` and every page above it; with `from` null, of the whole
+   * stack (for a navigator inside a page: the main one keeps its root). Nothing happens
+   * when `from` has left the stack meanwhile.
+   */
+  replaceFrom<K extends ScreenKey>(from: StackPage | null, key: K, inputs: InputsOf<K>, how: PushOptions = {}): Promise<StackPage | null> {
+    return this.enqueue(async () => {
+      const at = from === null ? 0 : this.pages.findIndex((p) => p.id === from.id);
+      if (at < 0) return null;
+      const page = await this.build(pages[key], optionsOf(key, inputs, how));
+      if (!page) return null;
+      if (!(await this.initialise(page))) return null;
+      const removed = this.pages.slice(at);
+      this.pages = [...this.pages.slice(0, at), page];
+      await this.view.push(page, page.options.animation);
+      // The new page is on top by now: the ones it replaces leave from under it unseen.
+      for (let i = 0; i < removed.length; i++) await this.view.removeAt(at);
+      for (const old of removed.reverse()) old.controller.destroy();
+      page.controller.shown();
+      return page;
+    });
+  }
+
+  /** Lets every page go, and every page asked for later: the screen holding this navigator has gone. */
+  release(): void {
+    this.released = true;
+    const gone = [...this.pages].reverse();
+    this.pages = [];
+    for (const page of gone) page.controller.destroy();
+  }
+
   private async removeAtIndex(index: number): Promise<void> {
     if (index < 1 || index >= this.pages.length) return;
     const wasTop = index === this.pages.length - 1;
@@ -200,6 +251,10 @@ export class Navigator {
     if (!built) {
       this.deps.log(`screen "${entry.key}" (page "${entry.name}") is not built yet`);
       this.deps.onMissing?.(entry.key, 'unbuilt');
+      return null;
+    }
+    if (this.released) {
+      built.controller.destroy();
       return null;
     }
     return { id: this.nextId++, entry, name: entry.name, options: pageOptions, controller: built.controller, module: built.module };

@@ -76,10 +76,28 @@ export interface ServiziDisponibili {
   interazione_in_aula: boolean;
 }
 
+/** One questionnaire of the list, read once when the list arrives. */
+export interface QuestionarioCPD {
+  id_inc: string;
+  cod_ins: string;
+  nome_ins: string;
+  compilato: boolean;
+  /** As the service sent it: a number or a text. */
+  versione: number | string;
+}
+
 export interface ObjQuestionariCPD {
-  questionari: unknown[];
+  questionari: QuestionarioCPD[];
   messaggio: string;
-  [field: string]: unknown;
+}
+
+/** One training path of the list, read once when the list arrives. */
+export interface PercorsoFormativo {
+  percorso: string;
+  id_percorso: string;
+  id_quiz: string;
+  iniziato: boolean;
+  completato: boolean;
 }
 
 /** One provisional evaluation of the last `valutazioni` answer, each field read as text ("" when missing). */
@@ -184,7 +202,8 @@ export interface StateFields {
 
   // Questionnaires subsystem.
   cpd: boolean;
-  percorsiFormativi: boolean;
+  /** The last list of training paths; false (an empty list) until the first one arrives. */
+  percorsiFormativi: false | PercorsoFormativo[];
   questionariCPD: JsonRecord;
   versioneCPD: number;
   objQuestionariCPD: ObjQuestionariCPD;

@@ -33,3 +33,21 @@ describe('backSlide', () => {
     expect(keyframesOf(slide!).veil).toEqual([]);
   });
 });
+
+describe('fade', () => {
+  test('is registered under its name, and the entering page only fades in where it stands', () => {
+    const fade = transitions['fade'];
+    expect(fade).toBeDefined();
+    expect(keyframesOf(fade!)).toEqual({
+      entering: [
+        { offset: 0, transform: 'translateX(0%)', opacity: 0 },
+        { offset: 1, transform: 'translateX(0%)', opacity: 1 },
+      ],
+      leaving: [
+        { offset: 0, transform: 'translateX(0%)' },
+        { offset: 1, transform: 'translateX(0%)' },
+      ],
+      veil: [],
+    });
+  });
+});

@@ -41,7 +41,17 @@ export const slideBack: TransitionSpec = {
   veil: null,
 };
 
-export const transitions: Record<string, TransitionSpec> = { slide, backSlide };
+/** A page that takes another's place inside a screen (the next question of a quiz): it fades in where it stands. */
+export const fade: TransitionSpec = {
+  durationMs: 250,
+  easing: 'ease-in-out',
+  doneDelayMs: 0,
+  entering: { fromX: '0%', toX: '0%', fromOpacity: 0, toOpacity: 1 },
+  leaving: { fromX: '0%', toX: '0%' },
+  veil: null,
+};
+
+export const transitions: Record<string, TransitionSpec> = { slide, backSlide, fade };
 
 export interface Keyframe {
   offset: number;

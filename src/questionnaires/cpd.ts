@@ -1,69 +1,78 @@
 import type { AppContext } from '../core/context.js';
-import { answerAccepted, messageRecord, type FailureMessage } from '../core/service/answer-check.js';
-import { policy } from '../core/service/client.js';
-import { dataOf } from '../core/service/esito.js';
-import { gestisci_fail } from '../core/service/failures.js';
-import { pages } from '../core/pages.js';
-import { sessionChanged } from '../core/session/session-guard.js';
-import { asList, asRecord, asText } from '../core/wire.js';
-
 import type { CpdOperation } from '../core/hooks.js';
+import type { ScreenController } from '../core/screen.js';
+import type { ObjQuestionariCPD } from '../core/state.js';
+import type { JsonRecord } from '../core/wire.js';
+import { cpdPolicies, readDownload, readList } from './wire.js';
+
 export type { CpdOperation };
 
-const messages: Record<CpdOperation, 'cpd_get_error' | 'cpd_send_error' | null> = {
-  lista: null,
-  questionario: 'cpd_get_error',
-  inviaRisposte: 'cpd_send_error',
-};
-
-function failureMessage(ctx: AppContext, operazione: CpdOperation): FailureMessage {
-  const key = messages[operazione];
-  if (!key) return '';
-  const entry = (ctx.texts().msg as Record<string, { title: string; message?: string } | undefined>)[key];
-  return entry ? { title: entry.title, message: entry.message ?? '' } : messageRecord(ctx, 'generic_error');
+/** One request to the questionnaire service, and what its caller wants done at its end. */
+export interface CpdCall {
+  idInc: string;
+  codIns: string;
+  /** The answer record's JSON text ("inviaRisposte"). */
+  risposte: string;
+  operazione: CpdOperation;
+  /** Runs after a list answer that was read. */
+  aggiuntivi?: () => void;
+  /**
+   * Runs once the request (and, after a send, the list reload) has ended: "ok" when all of
+   * it succeeded, "failed" otherwise, so a caller enables again only what it disabled.
+   */
+  onEnd?: (result: 'ok' | 'failed') => void;
+  /** The screen that sent: closed once a send and its list reload succeeded. */
+  sender?: ScreenController;
+  /** The screen a questionnaire opens from: nothing opens once it is gone. */
+  screen?: { readonly isAlive: boolean };
 }
 
 /** One request to the questionnaire service; the operation is told by the fields present, never sent. */
-export function chiamataCpd(
-  ctx: AppContext,
-  idInc: string,
-  codIns: string,
-  risposte: string,
-  operazione: CpdOperation,
-  aggiuntivi?: () => void,
-): Promise<void> {
-  const endpoint = ctx.state.profile === 'student' ? 'cpd' : 'cpd_docente';
-  const fields: Record<string, unknown> = {};
-  if (idInc !== '') fields['id_inc'] = idInc;
-  if (codIns !== '') fields['cod_ins'] = codIns;
-  if (risposte !== '') fields['risposte'] = risposte;
-  const msg = failureMessage(ctx, operazione);
-  const sentToken = ctx.state.token;
-  return ctx.service.run(policy(endpoint, { token: 'always', test: 'true' }), fields, (result, spinner) => {
-    if (sessionChanged(ctx, sentToken)) return ctx.debug.trace('cpd: answer for an ended session dropped');
-    if (result.kind !== 'answer') return gestisci_fail(ctx, result, msg);
-    if (!answerAccepted(ctx, result.esito, msg, false, 'cpd', spinner)) return;
-    const record = dataOf(result.body, 'cpd');
-    if (operazione === 'lista') {
-      getCpd(ctx, record);
-      aggiuntivi?.();
-    } else if (operazione === 'questionario') {
-      void ctx.nav.pushPage(pages.dettaglio_questionario_cpd0, { scaricato: record });
-    } else {
-      void chiamataCpd(ctx, '', '', '', 'lista', () => tornaAQuestionari(ctx));
+export async function chiamataCpd(ctx: AppContext, call: CpdCall): Promise<void> {
+  const policies = cpdPolicies[ctx.state.profile === 'student' ? 'cpd' : 'cpd_docente'];
+  const fields: JsonRecord = {};
+  if (call.idInc !== '') fields['id_inc'] = call.idInc;
+  if (call.codIns !== '') fields['cod_ins'] = call.codIns;
+  if (call.risposte !== '') fields['risposte'] = call.risposte;
+  const end = (ok: boolean): void => call.onEnd?.(ok ? 'ok' : 'failed');
+
+  if (call.operazione === 'lista') {
+    const outcome = await ctx.service.request(policies.lista, fields, readList);
+    if (outcome.kind === 'ok') {
+      getCpd(ctx, outcome.value);
+      call.aggiuntivi?.();
     }
+    end(outcome.kind === 'ok');
+    return;
+  }
+  if (call.operazione === 'questionario') {
+    const outcome = await ctx.service.request(policies.questionario, fields, readDownload, call.screen ? { screen: call.screen } : {});
+    if (outcome.kind === 'ok') await ctx.nav.pushPage('dettaglio_questionario_cpd0', { scaricato: outcome.value });
+    end(outcome.kind === 'ok');
+    return;
+  }
+  const outcome = await ctx.service.request(policies.inviaRisposte, fields, () => true);
+  if (outcome.kind !== 'ok') {
+    end(false);
+    return;
+  }
+  // The list comes again; only once it has does the sender close.
+  await chiamataCpd(ctx, {
+    idInc: '',
+    codIns: '',
+    risposte: '',
+    operazione: 'lista',
+    aggiuntivi: () => tornaAQuestionari(ctx, call.sender),
+    ...(call.onEnd ? { onEnd: call.onEnd } : {}),
   });
 }
 
-/** Keeps the list answer and puts the questionnaire tile on the home screen while any row is listed. */
-export function getCpd(ctx: AppContext, record: unknown): void {
-  const value = asRecord(record);
-  const questionari = asList(value['questionari']);
-  ctx.state.objQuestionariCPD = { ...value, questionari, messaggio: asText(value['messaggio']) };
-  ctx.state.cpd = questionari.length > 0;
-  ctx.hooks.homeRefresh();
+/** Keeps the list answer; the home screen's questionnaire tile follows `cpd`. */
+export function getCpd(ctx: AppContext, record: ObjQuestionariCPD): void {
+  ctx.state.update({ objQuestionariCPD: record, cpd: record.questionari.length > 0 });
 }
 
-export function tornaAQuestionari(ctx: AppContext): void {
-  void ctx.nav.popPage();
+/** After a send: the screen that sent closes, wherever it stands; the list shows the new record by itself. */
+export function tornaAQuestionari(ctx: AppContext, sender: ScreenController | undefined): void {
+  if (sender) void ctx.nav.removeScreen(sender);
 }

@@ -32,6 +32,7 @@ function forgetUserFlags(ctx: AppContext): void {
   const { state } = ctx;
   state.cpd = false;
   state.objQuestionariCPD = { questionari: [], messaggio: '' };
+  state.percorsiFormativi = false;
   state.registri = false;
   state.registriObj = {};
   state.GP = { hasGreenPass: false, statusGP: 0 };

@@ -125,6 +125,61 @@ export const en: EnglishBranch = {
     },
     prenError: { title: 'Warning', message: 'Registration for the exam date has failed: ' },
     no_name: { title: 'Warning', message: 'Please insert name and/or last name.' },
+    // Course questionnaires and training paths. Two blanks stand between "Report" and "a problem".
+    cpd_get_error: {
+      title: 'Error',
+      message:
+        'Sorry, we were unable to download the questionnaire. Please try again later. If the problem still persists, send a message ("Report  a problem").',
+    },
+    cpd_send_error: {
+      title: 'Error',
+      message:
+        'Sorry, we were unable to send the questionnaire. Please try again later. If the problem still persists, send a message ("Report  a problem").',
+    },
+    cpd_delete: {
+      title: 'Warning',
+      message:
+        'If you delete your questionnaire, you will not be able to express your opinion on the course. Once you do this operation, you will no longer be able to fill in the questionnaire. Do you want to continue?',
+    },
+    cpd_wrong_version: {
+      title: 'Warning',
+      message:
+        'This version of the questionnaire cannot be filled in using this App. If an update is available, we suggest you to download it. Otherwise you can complete the questionnaire from the Merivo. We apologize for the inconvenience.',
+    },
+    cpd_no_answer: {
+      title: 'Warning',
+      message: 'You have not replied to this question. To continue, please make a choice or skip directly to the comments.',
+    },
+    cpd_no_answer2: { title: 'Warning', message: 'You have not replied to the question. Please make a choice, if you want to continue.' },
+    cpd_tuttoCompilato: {
+      title: 'Warning',
+      message:
+        'You are about to send the questionnaire. Once you send it, you will no longer be able to modify the answers. Do you want to continue?',
+    },
+    cpd_parzialmenteCompilato: {
+      title: 'Warning',
+      message:
+        'You are about to send the questionnaire. Please note that it is only partially completed. Once you send it, you will no longer be able to modify the answers. Do you want to continue?',
+    },
+    cpd_tuttoVuoto: {
+      title: 'Warning',
+      message:
+        'The questionnaire that you are about to send is blank, or mandatory questions have not been answered. Once you send it, you will no longer be able to modify the answers. Do you want to send it anyways and avoid receiving further reminders?',
+    },
+    cpd_nonCompleto: {
+      title: 'Warning',
+      message:
+        'The questionnaire you are about to submit has not been filled out. If you submit an empty questionnaire/survey, you will no longer be able to modify it. Do you want to submit it?',
+    },
+    cpd_compiling_error: {
+      title: 'Warning',
+      message:
+        'We found problems with some questions. Please check your answers before trying to send the questionnaire again. We apologise for the inconvenience.',
+    },
+    clear_section: {
+      title: 'Warning',
+      message: 'You are about to cancel all the answers in this section. Are you sure you want to continue?',
+    },
     // Settings, maintenance, outside services, help desk and problem report.
     no_otp: { title: 'Warning', message: 'Plase insert OTP code.' },
     confirmResetColors: { title: 'Warning', message: 'You are about to reset the default colours. Do you want to continue?' },
@@ -274,6 +329,58 @@ export const en: EnglishBranch = {
   },
   pagine: {
     // Campus: maps, timetables and the week grid, news.
+    // Course questionnaires and training paths. The inner pages' pageTitle is not shown.
+    questionario_cpd: {
+      pageTitle: 'CPD Questionnaire',
+      text1: 'Already sent',
+      accessibility: { delete: 'delete the questionnaire', edit: 'fill in the questionnaire', unavailable: 'cannot be filled in' },
+    },
+    dettaglio_questionario_cpd0: {
+      pageTitle: 'CPD questionnaire',
+      text1: 'Academic Year',
+      accessibility: { progress: 'progress in the section' },
+    },
+    dettaglio_questionario_cpd: { pageTitle: 'CPD questionnaire', text1: 'NEXT' },
+    dettaglio_questionario_corso: {
+      pageTitle: 'Questionnaire',
+      ph1: 'Insert your comments here...',
+      label1: 'BACK',
+      label2: 'NEXT',
+    },
+    dettaglio_questionario_collaboratori0: { pageTitle: 'Collaborators', text1: 'Collaborators', text2: 'BACK', label1: 'SUMMARY' },
+    dettaglio_questionario_riepilogo: {
+      pageTitle: 'Summary',
+      text1: 'Questionnaire',
+      text2: 'Collaborators',
+      text3: 'Comments',
+      text4: 'SUBMIT',
+      accessibility: { complete: 'complete', incomplete: 'incomplete', clear: 'clear the answers of', edit: 'edit' },
+    },
+    percorsi_formativi: {
+      pageTitle: '??Percorsi formativi',
+      msg1: '??Al momento non ci sono percorsi formativi disponibii.',
+      textbt1: '??COMPLETA',
+      textbt2: '??INIZIA',
+      textbt3: '??RESET',
+      textbt4: '??RISORSE',
+      // The entry has no English text; this one is ours.
+      textbt5: 'REPEAT',
+    },
+    percorsi_formativi_cont: {
+      textbt1: 'BACK',
+      textbt2: 'CONTINUE',
+      textbt3: '??FINE',
+      accessibility: { progress: 'progress in the path' },
+    },
+    percorsi_formativi_risorse: {
+      pageTitle: '??Risorse disponibili',
+      title1: '??Domande di riferimento',
+      accessibility: { video: 'video', pdf: 'PDF document', question: 'question' },
+    },
+    percorsi_formativi_domanda_correzione: {
+      text1: '??Question ',
+      accessibility: { right: 'right answer', wrong: 'wrong answer' },
+    },
     _calendar: {
       _days: ['MON', 'TUE', 'WED', 'THU', 'FRI'],
       _months: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],

@@ -153,6 +153,62 @@ export const it = {
     // The service's reason is appended to the text.
     prenError: { title: 'Attenzione', message: 'Non è stato possibile effettuare la prenotazione: ' },
     no_name: { title: 'Attenzione', message: 'Per favore, inserisci un nome e/o un cognome.' },
+    // Course questionnaires and training paths.
+    cpd_get_error: {
+      title: 'Errore',
+      message:
+        'Spiacente, non è stato possibile scaricare il questionario. Riprova più tardi. Se il problema dovesse persistere, invia una segnalazione.',
+    },
+    cpd_send_error: {
+      title: 'Errore',
+      message:
+        'Spiacente, non è stato possibile inviare il questionario. Riprova più tardi. Se il problema dovesse persistere, invia una segnalazione.',
+    },
+    cpd_delete: {
+      title: 'Attenzione',
+      message:
+        'Se cestini il questionario, non potrai esprimere la tua opinione sul corso. Una volta effettuata questa operazione, non sarà più possibile compilarlo. Intendi continuare?',
+    },
+    cpd_wrong_version: {
+      title: 'Attenzione',
+      message:
+        'Questa versione di questionario non può essere compilata con questa app. Se è disponibile un aggiornamento, ti consigliamo di scaricarlo. Altrimenti puoi compilare il questionario sul Merivo. Ci scusiamo per il disguido.',
+    },
+    cpd_no_answer: {
+      title: 'Attenzione',
+      message:
+        'Non hai risposto alla domanda, per favore, effettua una scelta, se vuoi proseguire, oppure vai direttamente ai commenti.',
+    },
+    cpd_no_answer2: { title: 'Attenzione', message: 'Non hai risposto alla domanda, per favore, effettua una scelta, se vuoi proseguire.' },
+    cpd_tuttoCompilato: {
+      title: 'Attenzione',
+      message:
+        "Stai per inviare il questionario. Una volta effettuata questa operazione, non sarà più possibile modificare le risposte. Confermi l'invio?",
+    },
+    cpd_parzialmenteCompilato: {
+      title: 'Attenzione',
+      message:
+        "Stai per inviare il questionario. Ti preghiamo di notare che non è completamente compilato. Una volta effettuata questa operazione, non sarà più possibile modificare le risposte. Confermi l'invio?",
+    },
+    cpd_tuttoVuoto: {
+      title: 'Attenzione',
+      message:
+        'Il questionario che stai per inviare è vuoto o non sono state compilate domande obbligatorie. Una volta effettuata questa operazione, non sarà più possibile modificare le risposte. Desideri inviarlo lo stesso e non ricevere più solleciti?',
+    },
+    cpd_nonCompleto: {
+      title: 'Attenzione',
+      message:
+        "Il questionario che vuoi inviare non è compilato. Se procedi lo invierai vuoto e non sarà più possibile modificarlo. Confermi l'invio?",
+    },
+    cpd_compiling_error: {
+      title: 'Attenzione',
+      message:
+        "Sono stati rilevati dei problemi nella compilazione del questionario, ti preghiamo di controllare le tue risposte prima di ritentare l'invio. Ci scusiamo per il disguido.",
+    },
+    clear_section: {
+      title: 'Attenzione',
+      message: 'Stai per eliminare tutte le risposte nella sezione. Sei sicuro di voler proseguire?',
+    },
     // Settings, maintenance, outside services, help desk and problem report.
     no_otp: { title: 'Attenzione', message: 'Per favore inserisci il codice OTP.' },
     confirmResetColors: { title: 'Attenzione', message: 'Stai per reimpostare i colori al set di default. Continuare?' },
@@ -320,6 +376,57 @@ export const it = {
   },
   pagine: {
     // Campus: maps, timetables and the week grid, news.
+    // Course questionnaires and training paths. The inner pages' pageTitle is not shown.
+    questionario_cpd: {
+      pageTitle: 'Questionario CPD',
+      text1: 'Già inviati',
+      accessibility: { delete: 'cestina il questionario', edit: 'compila il questionario', unavailable: 'non compilabile' },
+    },
+    dettaglio_questionario_cpd0: {
+      pageTitle: 'Questionario CPD',
+      text1: 'A.A.',
+      accessibility: { progress: 'avanzamento nella sezione' },
+    },
+    dettaglio_questionario_cpd: { pageTitle: 'Questionario CPD', text1: 'AVANTI' },
+    dettaglio_questionario_corso: {
+      pageTitle: 'Questionario',
+      ph1: 'Inserisci qui i tuoi commenti...',
+      label1: 'INDIETRO',
+      label2: 'AVANTI',
+    },
+    dettaglio_questionario_collaboratori0: { pageTitle: 'Collaboratori', text1: 'Collaboratori', text2: 'INDIETRO', label1: 'RIEPILOGO' },
+    dettaglio_questionario_riepilogo: {
+      pageTitle: 'Riepilogo',
+      text1: 'Questionario',
+      text2: 'Collaboratori',
+      text3: 'Commenti',
+      text4: 'INVIA',
+      accessibility: { complete: 'completo', incomplete: 'non completo', clear: 'cancella le risposte di', edit: 'modifica' },
+    },
+    percorsi_formativi: {
+      pageTitle: 'Percorsi formativi',
+      msg1: 'Al momento non ci sono percorsi formativi disponibii.',
+      textbt1: 'COMPLETA',
+      textbt2: 'INIZIA',
+      textbt3: 'RESET',
+      textbt4: 'RISULTATI',
+      textbt5: 'RIPETI',
+    },
+    percorsi_formativi_cont: {
+      textbt1: 'INDIETRO',
+      textbt2: 'AVANTI',
+      textbt3: 'FINE',
+      accessibility: { progress: 'avanzamento nel percorso' },
+    },
+    percorsi_formativi_risorse: {
+      pageTitle: 'Risorse disponibili',
+      title1: 'Domande di riferimento',
+      accessibility: { video: 'video', pdf: 'documento PDF', question: 'domanda' },
+    },
+    percorsi_formativi_domanda_correzione: {
+      text1: '??Question ',
+      accessibility: { right: 'risposta corretta', wrong: 'risposta errata' },
+    },
     _calendar: {
       _days: ['LUN', 'MAR', 'MER', 'GIO', 'VEN'],
       _months: ['Gennaio', 'Febbraio', 'Marzo', 'Aprile', 'Maggio', 'Giugno', 'Luglio', 'Agosto', 'Settembre', 'Ottobre', 'Novembre', 'Dicembre'],

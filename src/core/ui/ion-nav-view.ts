@@ -1,5 +1,5 @@
 import type { NavView, StackPage } from '../navigator.js';
-import { backSlide, slide, slideBack } from '../transitions.js';
+import { backSlide, fade, slide, slideBack } from '../transitions.js';
 import { screenElement } from './app-screen.js';
 import { transitionBuilder } from './transition-builder.js';
 
@@ -14,6 +14,7 @@ interface IonNavElement extends HTMLElement {
 const builders: Record<string, ReturnType<typeof transitionBuilder>> = {
   slide: transitionBuilder(slide, slideBack),
   backSlide: transitionBuilder(backSlide, slideBack),
+  fade: transitionBuilder(fade, fade),
 };
 
 /** The navigator's view on Ionic's ion-nav; the page stack itself lives in Navigator. */

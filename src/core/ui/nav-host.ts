@@ -1,0 +1,23 @@
+import type { Navigator } from '../navigator.js';
+
+const hosts = new WeakMap<Navigator, (element: Element | undefined) => void>();
+
+/**
+ * The `ref` callback of the ion-nav that shows an inner navigator: once the element is
+ * ready, the navigator is attached to it through IonNavView. One callback per navigator,
+ * so a redraw attaches nothing again; templates stay loadable outside a browser.
+ */
+export function navHost(navigator: Navigator): (element: Element | undefined) => void {
+  let host = hosts.get(navigator);
+  if (!host) {
+    let attached: Element | null = null;
+    host = (element) => {
+      if (!element || element === attached) return;
+      attached = element;
+      const nav = element as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+      void Promise.all([import('./ion-nav-view.js'), nav.componentOnReady?.()]).then(([{ IonNavView }]) => navigator.attach(IonNavView.of(nav)));
+    };
+    hosts.set(navigator, host);
+  }
+  return host;
+}
