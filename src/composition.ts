@@ -7,7 +7,7 @@ import { covid } from './courses/covid.js';
 import { caricaDettaglioMateria } from './courses/course-loader.js';
 import { greenPass } from './courses/green-pass.js';
 import { registriFn } from './courses/registri.js';
-import { HomeController } from './home/home-controller.js';
+import { HomeController } from './home/home.js';
 import { cancelMailRefresh, getMailNum } from './home/mail.js';
 import { verificaServiziDisponibili } from './home/services.js';
 import { appelliFn } from './courses/appelli.js';

@@ -1,9 +1,10 @@
+import type { RawMailAnswer, RawServiziAnswer } from '../../src/home/wire.js';
 import { blockFailed, refused, success, type Answer } from '../answer.js';
 import { lookupToken, withSession, type Handler } from '../state.js';
 
 const mail = withSession((_fields, _ctx, { person }) =>
   person.kind === 'studente'
-    ? success({ mail: { unread: person.mailUnread ?? 0 } }, ['mail'])
+    ? success({ mail: { unread: person.mailUnread ?? 0 } } satisfies RawMailAnswer, ['mail'])
     : blockFailed('mail', -1, 'mailbox count is only kept for students'),
 );
 
@@ -13,7 +14,7 @@ const serviziDisponibili: Handler = (fields, ctx) => {
   const kind = token.kind === 'known' ? token.session.person.kind : 'public';
   const answer: Answer = {
     esito: success().esito,
-    serviziDisponibili: { zorb: kind === 'studente', interazione_in_aula: kind !== 'public' },
+    ...({ serviziDisponibili: { zorb: kind === 'studente', interazione_in_aula: kind !== 'public' } } satisfies RawServiziAnswer),
   };
   return answer;
 };

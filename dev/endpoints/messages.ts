@@ -1,3 +1,4 @@
+import type { RawLinkAnswer } from '../../src/home/wire.js';
 import type { AttributeKey, RawMessage, RawMessagesAnswer } from '../../src/messages/wire.js';
 import { refused, success, text, unknownOperation, type Fields } from '../answer.js';
 import { lookupToken, withSession, type DevState, type Handler } from '../state.js';
@@ -145,7 +146,7 @@ const gotoVirtualclassroom = withSession((fields) => {
   const meetingid = text(fields, 'meetingid');
   if (!idInc || !meetingid) return refused(-1, 'id_inc and meetingid must be non-empty texts');
   const isrunning = liveMeetings.has(meetingid) ? 1 : 0;
-  return success({ url: `https://vc.example.it/join/${encodeURIComponent(meetingid)}?corso=${encodeURIComponent(idInc)}`, isrunning });
+  return success({ url: `https://vc.example.it/join/${encodeURIComponent(meetingid)}?corso=${encodeURIComponent(idInc)}`, isrunning } satisfies RawLinkAnswer);
 });
 
 const appelli = withSession((fields, _ctx, { person }) => {

@@ -1,3 +1,4 @@
+import type { RawLinkAnswer } from '../../src/home/wire.js';
 import type { RawLangAnswer } from '../../src/settings/wire.js';
 import { refused, success, text, unknownOperation, type Answer, type Fields } from '../answer.js';
 import { lookupToken, withSession, type DevState, type Handler, type HandlerContext } from '../state.js';
@@ -92,11 +93,11 @@ function oneTimeLink(ctx: HandlerContext, service: string): string {
 }
 
 const gotoWebmail = withSession((_fields, ctx, { person }) =>
-  person.kind === 'studente' ? success({ url: oneTimeLink(ctx, 'webmail') }) : refused(-1, 'webmail links are for students'),
+  person.kind === 'studente' ? success({ url: oneTimeLink(ctx, 'webmail') } satisfies RawLinkAnswer) : refused(-1, 'webmail links are for students'),
 );
 
 const gotoZorb = withSession((_fields, ctx, { person }) =>
-  person.kind === 'studente' ? success({ url: oneTimeLink(ctx, 'saltacode') }) : refused(-1, 'the queue service is for students'),
+  person.kind === 'studente' ? success({ url: oneTimeLink(ctx, 'saltacode') } satisfies RawLinkAnswer) : refused(-1, 'the queue service is for students'),
 );
 
 export const settingsEndpoints: Record<string, Handler> = {

@@ -5,18 +5,14 @@ import type { Profile } from '../core/state.js';
 import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../test-support/test-app.js';
 import { getMailNum } from './mail.js';
 
-const tokens: Record<Profile, string> = {
-  student: 'dev-tok-s4512345-7f3a9c',
-  teacher: 'dev-tok-d012345-e6f250',
-  public: '',
-};
+const studentToken = 'dev-tok-s4512345-7f3a9c';
 
 function appAs(profile: Profile, options: TestAppOptions = {}): TestApp {
-  const app = createTestApp(options);
-  app.ctx.state.profile = profile;
-  app.ctx.state.token = tokens[profile];
-  app.ctx.state.uuid = 'device-0001';
-  return app;
+  return createTestApp({ ...options, as: profile });
+}
+
+function setBadge(app: TestApp, mail: number): void {
+  app.ctx.state.update({ homeScope: { ...app.ctx.state.homeScope, badgeNum: { mail } } });
 }
 
 const mailRequests = (app: TestApp) => app.service.requests().filter((r) => r.endpoint === 'mail');
@@ -33,7 +29,7 @@ describe('who asks the mail count', () => {
   test('a student sends regID and token', async () => {
     const app = appAs('student');
     await getMailNum(app.ctx);
-    expect(mailRequests(app).map((r) => r.fields)).toEqual([{ regID: 'device-0001', token: tokens.student }]);
+    expect(mailRequests(app).map((r) => r.fields)).toEqual([{ regID: 'device-0001', token: studentToken }]);
   });
 });
 
@@ -44,7 +40,7 @@ describe('mail badge from the answer', () => {
     ['numeric text', '12', 12],
   ])('unread %s', async (_name, unread, badge) => {
     const app = appAs('student');
-    app.ctx.state.homeScope.badgeNum = { mail: 4 };
+    setBadge(app, 4);
     app.service.script({ endpoint: 'mail', data: { mail: { unread } } });
     const redraw = vi.fn();
     app.home.subscribe(redraw);
@@ -64,7 +60,7 @@ describe('mail badge from the answer', () => {
 
   test.each(keeps)('%s keeps the old badge and shows nothing', async (_name, rule) => {
     const app = appAs('student');
-    app.ctx.state.homeScope.badgeNum = { mail: 4 };
+    setBadge(app, 4);
     app.service.script(rule);
     await getMailNum(app.ctx);
     await settle();
@@ -75,7 +71,7 @@ describe('mail badge from the answer', () => {
   test('an answer without the mail block keeps the old badge', async () => {
     const service = createDevService({ handlers: { mail: () => success({ mail: { unread: 9 } }) } });
     const app = appAs('student', { service });
-    app.ctx.state.homeScope.badgeNum = { mail: 4 };
+    setBadge(app, 4);
     await getMailNum(app.ctx);
     expect(app.ctx.state.homeScope.badgeNum['mail']).toBe(4);
   });
@@ -110,7 +106,7 @@ describe('delayed repeat', () => {
     const app = appAs('student');
     await getMailNum(app.ctx, true);
     app.platform.clock.advance(100000);
-    app.ctx.hooks.cancelMailRefresh();
+    app.ctx.hooks.home.cancelMailRefresh();
     app.platform.clock.advance(300000);
     await settle();
     expect(mailRequests(app)).toHaveLength(1);

@@ -1,11 +1,10 @@
 import { describe, expect, it as test } from 'vitest';
 import { sealedBrowser, type BrowserTarget, type DeviceInfo } from '../core/platform/ports.js';
-import { settle } from '../../test-support/test-app.js';
+import { webAddress } from '../core/platform/url-policy.js';
+import { createTestApp, settle, shownKeys } from '../../test-support/test-app.js';
 import { FakeDevice } from '../core/platform/fake/index.js';
-import { needsSystemBrowser, webAddress } from './outside-links.js';
+import { needsSystemBrowser } from './outside-links.js';
 import { getService } from './services-links.js';
-import { pages } from '../core/pages.js';
-import { appAs, shownKeys } from './test-support.js';
 
 const android14: DeviceInfo = { platform: 'android', osVersion: '14', model: 'x', manufacturer: 'y' };
 
@@ -21,8 +20,8 @@ describe('getService', () => {
     ['virtual classroom ended', 'virtualclassroom', {}, '_blank', { url: 'https://vc.example/room', isrunning: 0 }, null, ['msg_VC_not_running']],
     ['a link that is not a web address', 'mail', {}, '_system', { url: 'javascript:alert(1)' }, null, ['mail_error']],
   ])('%s', async (_name, service, device, openURL, data, opened, dialogs) => {
-    const app = appAs('student', { platform: { device: new FakeDevice('device-0001', { ...android14, ...device }) } });
-    app.ctx.state.openURL = openURL;
+    const app = createTestApp({ as: 'student', platform: { device: new FakeDevice('device-0001', { ...android14, ...device }) } });
+    app.ctx.state.update({ openURL });
     if (Object.keys(data).length > 0) app.service.script({ endpoint: service === 'mail' ? 'goto_webmail' : service === 'saltacode' ? 'goto_zorb' : 'goto_virtualclassroom', data });
     await getService(app.ctx, service, service === 'virtualclassroom' ? { id_inc: '31001', meetingid: 'm1' } : {});
     expect(app.platform.browser.opened.map((o) => [o.target, o.options])).toEqual(opened ? [[opened, sealedBrowser]] : []);
@@ -33,11 +32,26 @@ describe('getService', () => {
     expect(app.platform.log.lines.join('\n')).not.toContain('codice=');
   });
 
+  test('a phone whose system cannot be read: generic_error, nothing opens, the screen closes, nothing is left unhandled', async () => {
+    const device = new FakeDevice('device-0001');
+    device.info = () => Promise.reject(new Error('no device plugin'));
+    const app = createTestApp({ as: 'student', platform: { device } });
+    await expect(getService(app.ctx, 'saltacode')).resolves.toBeUndefined();
+    expect(shownKeys(app)).toEqual(['generic_error']);
+    expect(app.platform.browser.opened).toEqual([]);
+    expect(app.platform.spinner.isShown()).toBe(false);
+    await app.ctx.nav.pushPage('saltacode');
+    await settle();
+    await app.ctx.nav.settled();
+    expect(app.ctx.nav.stack().map((p) => p.entry?.key)).toEqual(['home']);
+    expect(shownKeys(app)).toEqual(['generic_error', 'generic_error']);
+  });
+
   test('the e-mail screen closes itself when the link has been fetched, also after a failure', async () => {
     for (const rule of [null, { endpoint: 'goto_webmail', esito: { generale: -1 } }]) {
-      const app = appAs('student');
+      const app = createTestApp({ as: 'student' });
       if (rule) app.service.script(rule);
-      await app.ctx.nav.pushPage(pages.email);
+      await app.ctx.nav.pushPage('email');
       await settle();
       await app.ctx.nav.settled();
       expect(app.ctx.nav.stack().map((p) => p.entry?.key)).toEqual(['home']);

@@ -1,16 +1,11 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
-import { pages } from '../core/pages.js';
 import { sealedBrowser } from '../core/platform/ports.js';
 import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { getService } from './services-links.js';
 
 function student(): TestApp {
-  const a = createTestApp();
-  a.ctx.state.uuid = 'device-0001';
-  a.ctx.state.profile = 'student';
-  a.ctx.state.token = 'dev-tok-s4512345-7f3a9c';
-  return a;
+  return createTestApp({ as: 'student' });
 }
 
 const vcError = 'Errore: Spiacente, si è verificato un problema. Non è stato possibile connettersi alla virtualclassroom.';
@@ -18,7 +13,7 @@ const vcError = 'Errore: Spiacente, si è verificato un problema. Non è stato p
 describe('getService "virtualclassroom"', () => {
   test('a live classroom: the link opens percent-encoded with the chosen target, after the spinner', async () => {
     const a = student();
-    a.ctx.state.openURL = '_blank';
+    a.ctx.state.update({ openURL: '_blank' });
     a.service.script({ endpoint: 'goto_virtualclassroom', data: { url: 'https://vc.example.it/join/aula è?x=1&y=a b#top', isrunning: 1 } });
     await getService(a.ctx, 'virtualclassroom', { id_inc: '31001', meetingid: 'vc-31001-live' });
     expect(a.service.requests()[0]?.fields).toEqual({ regID: 'device-0001', token: 'dev-tok-s4512345-7f3a9c', id_inc: '31001', meetingid: 'vc-31001-live' });
@@ -46,7 +41,7 @@ describe('getService "virtualclassroom"', () => {
 
   test('the calling screen stays open', async () => {
     const a = student();
-    await a.ctx.nav.pushPage(pages.notifiche_pag);
+    await a.ctx.nav.pushPage('notifiche_pag');
     await getService(a.ctx, 'virtualclassroom', { id_inc: '31001', meetingid: 'vc-31001-live' });
     await a.ctx.nav.settled();
     expect(a.ctx.nav.stack()).toHaveLength(2);

@@ -6,12 +6,7 @@ import { verificaServiziDisponibili } from './services.js';
 const studentToken = 'dev-tok-s4512345-7f3a9c';
 
 function student(options: TestAppOptions = {}): TestApp {
-  const app = createTestApp(options);
-  app.ctx.state.profile = 'student';
-  app.ctx.state.token = studentToken;
-  app.ctx.state.uuid = 'device-0001';
-  app.home.refresh();
-  return app;
+  return createTestApp({ ...options, as: 'student' });
 }
 
 const tileKeys = (app: TestApp) => app.home.state.items.map((t) => t.key);
@@ -33,8 +28,7 @@ describe('optional-services answer', () => {
 
   test('an answer without the block turns both off, silently', async () => {
     const app = student();
-    app.ctx.state.serviziDisponibili = { zorb: true, interazione_in_aula: true };
-    app.home.refresh();
+    app.ctx.state.update({ serviziDisponibili: { zorb: true, interazione_in_aula: true } });
     app.service.script({ endpoint: 'servizi_disponibili', topLevel: { serviziDisponibili: null } });
     await verificaServiziDisponibili(app.ctx);
     expect(app.ctx.state.serviziDisponibili).toEqual({ zorb: false, interazione_in_aula: false });
@@ -50,7 +44,7 @@ describe('optional-services answer', () => {
 
   test.each(refusals)('%s shows generic_error and keeps the flags', async (_name, rule) => {
     const app = student();
-    app.ctx.state.serviziDisponibili = { zorb: true, interazione_in_aula: false };
+    app.ctx.state.update({ serviziDisponibili: { zorb: true, interazione_in_aula: false } });
     app.service.script(rule);
     await verificaServiziDisponibili(app.ctx);
     expect(app.dialogs.lines).toEqual(['Errore: Spiacente, si è verificato un problema. Riprova più tardi.']);
@@ -64,7 +58,7 @@ describe('optional-services answer', () => {
     ['an answer that is not JSON', { endpoint: 'servizi_disponibili', nonJson: true }],
   ])('%s is silent and keeps the flags', async (_name, rule) => {
     const app = student();
-    app.ctx.state.serviziDisponibili = { zorb: true, interazione_in_aula: true };
+    app.ctx.state.update({ serviziDisponibili: { zorb: true, interazione_in_aula: true } });
     app.service.script(rule);
     await verificaServiziDisponibili(app.ctx);
     expect(app.dialogs.shown).toEqual([]);
@@ -83,14 +77,15 @@ describe('optional-services answer', () => {
 });
 
 describe('optional-services request fields', () => {
-  test.each<[string, { uuid: string; token: string; test: boolean }, Record<string, unknown>]>([
+  test.each<[string, { uuid: string; token: string; test: boolean; public?: boolean }, Record<string, unknown>]>([
     ['an unregistered public device', { uuid: '', token: '', test: false }, {}],
     ['a registered public device', { uuid: 'device-0001', token: '', test: false }, { regID: 'device-0001' }],
     ['a signed-in user with the test switch', { uuid: 'device-0001', token: studentToken, test: true }, { regID: 'device-0001', token: studentToken, test: true }],
-  ])('%s', async (_name, { uuid, token, test: testSwitch }, fields) => {
+    // After the quiet sign-out the token is still in memory: a public call must not carry it.
+    ['a public device with a token left in memory', { uuid: 'device-0001', token: studentToken, test: false, public: true }, { regID: 'device-0001' }],
+  ])('%s', async (_name, { uuid, token, test: testSwitch, public: isPublic }, fields) => {
     const app = createTestApp({ config: { test: testSwitch } });
-    app.ctx.state.uuid = uuid;
-    app.ctx.state.token = token;
+    app.ctx.state.update({ uuid, token, profile: token === '' || isPublic ? 'public' : 'student' });
     await verificaServiziDisponibili(app.ctx);
     expect(app.service.requests().map((r) => r.fields)).toEqual([fields]);
   });

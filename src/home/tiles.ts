@@ -61,13 +61,15 @@ export function tileKeys(profile: Profile, flags: TileFlags): ScreenKey[] {
 }
 
 export function buildTiles(profile: Profile, flags: TileFlags, texts: Catalogue): Tile[] {
-  const menu = texts.menu as unknown as Record<string, string> & { accessibility: Record<string, string> };
+  // The tile texts are the `menu` entries under the tiles' keys.
+  const labels: Partial<Record<ScreenKey, string>> = texts.menu;
+  const spoken: Partial<Record<ScreenKey, string>> = texts.menu.accessibility;
   return tileKeys(profile, flags).map((key): Tile => {
     if (key === 'sign') {
       return { key, page: pages.sign, label: 'LOGIN', labelAcc: 'LOGIN', icon: icons.sign ?? '', signButton: true };
     }
     const icon = key === 'offerta_formativa' ? (profile === 'student' ? 'compass' : 'school') : (icons[key] ?? 'apps');
-    const tile: Tile = { key, page: pages[key], label: menu[key] ?? '', labelAcc: menu.accessibility[key] ?? '', icon };
+    const tile: Tile = { key, page: pages[key], label: labels[key] ?? '', labelAcc: spoken[key] ?? '', icon };
     if (key === 'email') tile.badge = 'mail';
     return tile;
   });

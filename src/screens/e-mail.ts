@@ -1,15 +1,15 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../core/screen.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-import { OutsideServiceController } from '../home/outside-service-controller.js';
+import { EMailController, type OutsideServiceController } from '../home/e-mail.js';
 
 /** The toolbar over an empty body; the screen closes itself once its link is fetched. */
-export function template(c: OutsideServiceController) {
+export function template(c: OutsideServiceController<'email' | 'saltacode'>) {
   return html`${screenToolbar(c, 'back', c.options.page.title ?? '')}
     <ion-content></ion-content>`;
 }
 
-export const screen = defineScreen<OutsideServiceController>({
-  create: (ctx, options) => new OutsideServiceController(ctx, options, 'mail'),
+export const screen = defineScreen<EMailController>({
+  create: (ctx, options) => new EMailController(ctx, options),
   template,
 });

@@ -1,5 +1,6 @@
+import '../styles/home.css';
 import { html, nothing } from 'lit-html';
-import { HomeController } from '../home/home-controller.js';
+import { HomeController } from '../home/home.js';
 import type { Tile } from '../home/tiles.js';
 import { defineScreen } from '../core/screen.js';
 import { screenToolbar } from '../core/ui/toolbar.js';

@@ -1,8 +1,8 @@
 import { defineScreen } from '../core/screen.js';
-import { OutsideServiceController } from '../home/outside-service-controller.js';
+import { SaltacodeController } from '../home/saltacode.js';
 import { template } from './e-mail.js';
 
-export const screen = defineScreen<OutsideServiceController>({
-  create: (ctx, options) => new OutsideServiceController(ctx, options, 'saltacode'),
+export const screen = defineScreen<SaltacodeController>({
+  create: (ctx, options) => new SaltacodeController(ctx, options),
   template,
 });

@@ -1,27 +1,21 @@
 import { describe, expect, it as test, vi } from 'vitest';
 import * as sample from '../../dev/sample-data.js';
-import { pages } from '../core/pages.js';
 import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { testiInterfacciaGlob } from '../core/texts/language.js';
 import { screenLoaders } from '../screens/index.js';
 
-const studentToken = 'dev-tok-s4512345-7f3a9c';
-
 function signedIn(careers: string[] = ['S4512345'], current = 'S4512345'): TestApp {
-  const app = createTestApp();
+  const app = createTestApp({ as: 'student' });
   const { state } = app.ctx;
-  state.profile = 'student';
-  state.token = studentToken;
-  state.homeScope.altreCarriere = careers;
-  state.homeScope.matricolaCorrente = current;
+  state.update({ homeScope: { ...state.homeScope, altreCarriere: careers, matricolaCorrente: current } });
   return app;
 }
 
-function recordHooks(app: TestApp) {
-  const calls = { logout: [] as boolean[], login: [] as [string, string, boolean][] };
-  app.ctx.hooks.logout = (ask) => void calls.logout.push(ask);
-  app.ctx.hooks.login = (username, password, force) => void calls.login.push([username, password, force]);
-  return calls;
+/** The sign-out confirm and the login requests that the name and career controls started. */
+function sessionCalls(app: TestApp) {
+  const logoutAsked = app.dialogs.shown.filter((d) => d.kind === 'confirm' && d.text === 'Sei sicuro di voler effettuare il logout?').length;
+  const logins = app.service.requests().filter((r) => r.endpoint === 'login').map((r) => r.fields);
+  return { logoutAsked, logins };
 }
 
 describe('refresh', () => {
@@ -35,7 +29,7 @@ describe('refresh', () => {
     ['an empty record', '{}', ''],
   ])('full name from %s', (_name, stored, fullName) => {
     const app = createTestApp();
-    app.ctx.state.homeScope.fullName = 'Someone Before';
+    app.ctx.state.update({ homeScope: { ...app.ctx.state.homeScope, fullName: 'Someone Before' } });
     if (stored !== null) app.platform.storage.setItem('anagrafica', stored);
     expect(() => app.home.refresh()).not.toThrow();
     expect(app.ctx.state.homeScope.fullName).toBe(fullName);
@@ -58,25 +52,22 @@ describe('refresh', () => {
     expect(app.home.state.items).toEqual([]);
     app.home.refresh();
     expect(keys()).toHaveLength(12);
-    app.ctx.state.profile = 'teacher';
-    app.ctx.state.registri = true;
-    app.home.refresh();
+    app.ctx.state.update({ profile: 'teacher', registri: true });
     expect(keys()[5]).toBe('registri_lezioni');
-    app.ctx.state.profile = 'student';
-    app.ctx.state.serviziDisponibili = { zorb: true, interazione_in_aula: false };
-    app.ctx.state.testiInterfaccia = testiInterfacciaGlob.en;
-    app.home.refresh();
+    app.ctx.state.update({ profile: 'student', serviziDisponibili: { zorb: true, interazione_in_aula: false }, testiInterfaccia: testiInterfacciaGlob.en });
     expect(keys()).toContain('saltacode');
     expect(keys()).not.toContain('registri_lezioni');
     expect(app.home.state.items.find((t) => t.key === 'contatti')?.label).toBe('EMERGENCY');
   });
 
-  test('redraws its listeners', () => {
+  test('redraws its listeners, also when app state changes elsewhere', () => {
     const app = createTestApp();
     const seen = vi.fn();
     app.home.subscribe(seen);
     app.home.refresh();
-    expect(seen).toHaveBeenCalled();
+    expect(seen).toHaveBeenCalledTimes(1);
+    app.ctx.state.update({ notifNum: 3 });
+    expect(seen).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -106,9 +97,24 @@ describe('careers panel', () => {
   test('a refresh for the public closes it at once', () => {
     const app = signedIn(['S4623190', 'S3987654'], 'S4623190');
     app.home.toggleCarriere();
-    app.ctx.state.profile = 'public';
-    app.home.refresh();
+    app.ctx.state.update({ profile: 'public' });
     expect(app.home.state.careersOpen).toBe(false);
+  });
+
+  test('the never-closed home holds no more than it did, however often the panel opens and closes', () => {
+    const app = signedIn(['S4623190', 'S3987654'], 'S4623190');
+    const held = app.home.heldCount;
+    for (let round = 0; round < 5; round++) {
+      app.home.toggleCarriere();
+      app.home.refresh();
+      app.home.refresh();
+      app.platform.clock.advance(1000);
+      expect(app.home.state.careersOpen).toBe(false);
+    }
+    app.home.toggleCarriere();
+    app.home.refresh();
+    app.ctx.state.update({ profile: 'public' });
+    expect(app.home.heldCount).toBe(held);
   });
 
   test('a refresh leaves a closed panel closed and schedules nothing', () => {
@@ -124,38 +130,39 @@ describe('name control and career rows', () => {
   test.each<[string, string[]]>([
     ['one career', ['S4512345']],
     ['no career list', []],
-  ])('with %s the name asks to sign out', (_name, careers) => {
+  ])('with %s the name asks to sign out', async (_name, careers) => {
     const app = signedIn(careers);
-    const calls = recordHooks(app);
     app.home.tapName();
-    expect(calls.logout).toEqual([true]);
+    await settle();
+    expect(sessionCalls(app).logoutAsked).toBe(1);
     expect(app.home.state.careersOpen).toBe(false);
   });
 
-  test('with two careers the name opens and closes the panel', () => {
+  test('with two careers the name opens and closes the panel', async () => {
     const app = signedIn(['S4623190', 'S3987654'], 'S4623190');
-    const calls = recordHooks(app);
     app.home.tapName();
     expect(app.home.state.careersOpen).toBe(true);
     app.home.tapName();
     expect(app.home.state.careersOpen).toBe(false);
-    expect(calls.logout).toEqual([]);
+    await settle();
+    expect(sessionCalls(app).logoutAsked).toBe(0);
   });
 
-  test('the current career does nothing; another signs in on it with the force flag', () => {
+  test('the current career does nothing; another signs in on it with the session and no password', async () => {
     const app = signedIn(['S4623190', 'S3987654'], 'S4623190');
-    const calls = recordHooks(app);
     app.home.forzaLogin('S4623190');
-    expect(calls.login).toEqual([]);
+    await settle();
+    expect(sessionCalls(app).logins).toEqual([]);
     app.home.forzaLogin('S3987654');
-    expect(calls.login).toEqual([['S3987654', '', true]]);
+    await settle();
+    expect(sessionCalls(app).logins).toEqual([{ regID: 'device-0001', token: 'dev-tok-s4512345-7f3a9c', username: 'S3987654' }]);
   });
 
-  test('the Logout row asks to sign out', () => {
+  test('the Logout row asks to sign out', async () => {
     const app = signedIn(['S4623190', 'S3987654'], 'S4623190');
-    const calls = recordHooks(app);
     app.home.logout();
-    expect(calls.logout).toEqual([true]);
+    await settle();
+    expect(sessionCalls(app).logoutAsked).toBe(1);
   });
 });
 
@@ -167,9 +174,10 @@ describe('navigation from the home screen', () => {
     await settle();
     expect(app.service.requests().map((r) => r.fields['operazione'])).toEqual(['listaMateriale']);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith(pages.fase2, {
-      data: { video: sample.materialeCovid.video, documenti: sample.materialeCovid.documenti },
-    });
+    const [key, material] = push.mock.calls[0] as unknown as [string, { video: unknown[]; documenti: { title: string }[] }];
+    expect(key).toBe('fase2');
+    expect(material.video).toHaveLength(sample.materialeCovid.video.length);
+    expect(material.documenti.map((d) => d.title)).toEqual(sample.materialeCovid.documenti.map((d) => d.title));
   });
 
   test('a refused COVID material answer pushes nothing', async () => {
@@ -191,10 +199,10 @@ describe('navigation from the home screen', () => {
     app.home.refresh();
     const push = vi.spyOn(app.ctx.nav, 'pushPage').mockResolvedValue(null);
     tap(app);
-    expect(push).toHaveBeenCalledExactlyOnceWith(pages[key as keyof typeof pages]);
+    expect(push).toHaveBeenCalledExactlyOnceWith(key);
   });
 
-  test('a tile whose screen is not built logs it, does not throw and keeps the home alone', async () => {
+  test('a tile whose screen is not built says so, logs it and keeps the home alone', async () => {
     const app = createTestApp();
     app.home.refresh();
     const tile = app.home.state.items.find((t) => !t.signButton && screenLoaders[t.page.name] === undefined);
@@ -203,6 +211,7 @@ describe('navigation from the home screen', () => {
     await app.ctx.nav.settled();
     expect(app.ctx.nav.stack()).toHaveLength(1);
     expect(app.platform.log.lines.some((l) => l.includes(tile!.key) && l.includes('not built'))).toBe(true);
+    expect(app.dialogs.lines).toEqual(['Errore: Spiacente, si è verificato un problema. Riprova più tardi.']);
   });
 });
 
@@ -213,7 +222,7 @@ describe('mail badge', () => {
     const email = app.home.state.items.find((t) => t.key === 'email')!;
     const libretto = app.home.state.items.find((t) => t.key === 'libretto')!;
     expect(app.home.badgeOf(email)).toBe(0);
-    app.ctx.state.homeScope.badgeNum = { mail: 7 };
+    app.ctx.state.update({ homeScope: { ...app.ctx.state.homeScope, badgeNum: { mail: 7 } } });
     expect(app.home.badgeOf(email)).toBe(7);
     expect(app.home.badgeOf(libretto)).toBe(0);
   });

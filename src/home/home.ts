@@ -1,9 +1,10 @@
 import type { AppContext } from '../core/context.js';
-import { pages } from '../core/pages.js';
-import type { TimerHandle } from '../core/platform/ports.js';
+import { openNotifPage } from '../core/navigation.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
-import { fullNameOf, isLogged, type HomeScope } from '../core/state.js';
 import { storedAnagrafica } from '../core/session/anagrafica.js';
+import { login } from '../core/session/login.js';
+import { logout } from '../core/session/sign-out.js';
+import { fullNameOf, isLogged, type HomeScope } from '../core/state.js';
 import { buildTiles, tileRows, type Tile } from './tiles.js';
 
 interface HomeState {
@@ -11,11 +12,11 @@ interface HomeState {
   careersOpen: boolean;
 }
 
-/** The root screen: the tile grid of the profile, the toolbar and the careers panel. */
-export class HomeController extends ScreenController<HomeState> {
-  private panelClose: TimerHandle | null = null;
+/** The root screen `home`: the tile grid of the profile, the toolbar and the careers panel. */
+export class HomeController extends ScreenController<HomeState, 'home'> {
+  private refreshing = false;
 
-  constructor(ctx: AppContext, options: PageOptions) {
+  constructor(ctx: AppContext, options: PageOptions<'home'>) {
     super(ctx, options, { items: [], careersOpen: false });
     // The tiles, names and badges follow app state, whoever changed it.
     this.watchState('all', () => this.refresh());
@@ -39,9 +40,15 @@ export class HomeController extends ScreenController<HomeState> {
 
   /** Rebuilds the tiles from the current profile, language and flags, and settles the careers panel. */
   refresh(): this {
+    // Putting the stored personal record in state notifies the watch that called this.
+    if (this.refreshing) return this;
+    this.refreshing = true;
+    try {
+      this.takeAnagrafica();
+    } finally {
+      this.refreshing = false;
+    }
     const { state } = this.ctx;
-    state.anagrafica = storedAnagrafica(this.ctx);
-    state.homeScope.fullName = fullNameOf(state.anagrafica);
     const items = buildTiles(
       state.profile,
       { cpd: state.cpd, registri: state.registri, serviziDisponibili: state.serviziDisponibili },
@@ -49,33 +56,40 @@ export class HomeController extends ScreenController<HomeState> {
     );
     this.setState({ items });
     if (this.state.careersOpen) {
-      if (this.logged) this.schedulePanelClose();
-      else this.setState({ careersOpen: false });
+      if (this.logged) this.setTimer(() => this.setState({ careersOpen: false }), 1000, 'careersClose');
+      else this.closeCareers();
     }
     return this;
   }
 
-  /** Redraws after another part changed the shared state (badge, names, COVID flag). */
-  redraw(): void {
-    this.emit();
+  /** The personal record is read from the store at every refresh; only a changed one is put in state. */
+  private takeAnagrafica(): void {
+    const { state } = this.ctx;
+    const anagrafica = storedAnagrafica(this.ctx);
+    const fullName = fullNameOf(anagrafica);
+    const changed = JSON.stringify(anagrafica) !== JSON.stringify(state.anagrafica);
+    state.update({
+      ...(changed ? { anagrafica } : {}),
+      ...(fullName !== state.homeScope.fullName ? { homeScope: { ...state.homeScope, fullName } } : {}),
+    });
   }
 
   openTile(tile: Tile): void {
-    void this.ctx.nav.pushPage(tile.page);
+    void this.ctx.nav.pushPage(tile.key);
   }
 
   openSign(): void {
-    void this.ctx.nav.pushPage(pages.sign);
+    void this.ctx.nav.pushPage('sign');
   }
 
   openMessages(): void {
-    void this.ctx.nav.pushPage(pages.notifiche_pag);
+    openNotifPage(this.ctx);
   }
 
   /** The name control: sign-out with one career, the careers panel with several. */
   tapName(): void {
     if (this.hasCareers) this.toggleCarriere();
-    else this.ctx.hooks.logout(true);
+    else logout(this.ctx, true);
   }
 
   toggleCarriere(): void {
@@ -84,17 +98,15 @@ export class HomeController extends ScreenController<HomeState> {
 
   forzaLogin(username: string): void {
     if (username === this.scope.matricolaCorrente) return;
-    this.ctx.hooks.login(username, '', true);
+    void login(this.ctx, username, '', true);
   }
 
   logout(): void {
-    this.ctx.hooks.logout(true);
+    logout(this.ctx, true);
   }
 
   caricaMaterialeCovid(): void {
-    this.ctx.hooks.covid('listaMateriale', (video, documenti) => {
-      void this.ctx.nav.pushPage(pages.fase2, { data: { video, documenti } });
-    });
+    this.ctx.hooks.courses.covid({ operazione: 'listaMateriale', callback: (material) => void this.ctx.nav.pushPage('fase2', material) });
   }
 
   badgeOf(tile: Tile): number {
@@ -102,11 +114,8 @@ export class HomeController extends ScreenController<HomeState> {
     return this.scope.badgeNum[tile.badge] ?? 0;
   }
 
-  private schedulePanelClose(): void {
-    this.ctx.platform.clock.clearTimeout(this.panelClose);
-    this.panelClose = this.setTimer(() => {
-      this.panelClose = null;
-      this.setState({ careersOpen: false });
-    }, 1000);
+  private closeCareers(): void {
+    this.clearTimer('careersClose');
+    this.setState({ careersOpen: false });
   }
 }
