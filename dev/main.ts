@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import { servicePort } from './port.js';
 import { startDevServer } from './server.js';
 
 function fail(message: string): never {
@@ -7,10 +8,7 @@ function fail(message: string): never {
 }
 
 function parsePort(value: string | undefined): number {
-  if (value === undefined || value === '') return 8443;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a whole number from 0 to 65535, not "${value}"`);
-  return port;
+  return servicePort(value) ?? fail(`PORT must be a whole number from 0 to 65535, not "${value}"`);
 }
 
 function portFileArgument(args: readonly string[]): string | undefined {

@@ -16,7 +16,7 @@ interface Reply {
 let server: RunningDevServer;
 let workDir: string;
 
-function request(method: string, requestPath: string, body?: string, type = 'application/x-www-form-urlencoded'): Promise<Reply> {
+function request(method: string, requestPath: string, body?: string, type = 'application/x-www-form-urlencoded', extra: Record<string, string> = {}): Promise<Reply> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const req = https.request(
@@ -26,7 +26,7 @@ function request(method: string, requestPath: string, body?: string, type = 'app
         method,
         path: requestPath,
         rejectUnauthorized: false,
-        headers: { Host: `localhost:${server.port}`, ...(body === undefined ? {} : { 'Content-Type': type }) },
+        headers: { Host: `localhost:${server.port}`, ...(body === undefined ? {} : { 'Content-Type': type }), ...extra },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -166,5 +166,35 @@ describe('HTTPS development server', () => {
     await settled;
     expect(outcome).toBe('dropped');
     expect((await post('ping', {})).status).toBe(200);
+  });
+});
+
+describe('only its own origin', () => {
+  const own = (): string => `https://localhost:${server.port}`;
+  const form = new URLSearchParams({ data: JSON.stringify({ username: 'S4512345', password: 'x' }) }).toString();
+  const rule = JSON.stringify({ endpoint: 'ping', esito: { generale: -1 } });
+  const push = JSON.stringify({ transazione: 'eventi', title: 'T', msg: 'M' });
+  type Row = [name: string, method: string, target: string, body: string | undefined, type: string, headers: () => Record<string, string>, status: number];
+  it.each<Row>([
+    ['a sign-in from the app\'s own page', 'POST', '/login.php', form, 'application/x-www-form-urlencoded', () => ({ Origin: own(), 'Sec-Fetch-Site': 'same-origin' }), 200],
+    ['a sign-in from another site', 'POST', '/login.php', form, 'application/x-www-form-urlencoded', () => ({ Origin: 'https://elsewhere.example' }), 403],
+    ['a sign-in from a page on another port of this machine', 'POST', '/login.php', form, 'application/x-www-form-urlencoded', () => ({ Origin: 'https://localhost:1' }), 403],
+    ['a script rule from another site', 'POST', '/__dev/script', rule, 'application/json', () => ({ Origin: 'https://elsewhere.example' }), 403],
+    ['a push from another site', 'POST', '/__dev/push', push, 'application/json', () => ({ Origin: 'null' }), 403],
+    ['the request log read by another site without an Origin', 'GET', '/__dev/requests', undefined, '', () => ({ 'Sec-Fetch-Site': 'cross-site' }), 403],
+    ['the push stream opened by another site', 'GET', '/push-events?rid=abc', undefined, '', () => ({ Origin: 'https://elsewhere.example' }), 403],
+    ['a script rule from a tool on this machine', 'POST', '/__dev/script', rule, 'application/json', () => ({}), 200],
+    ['a script rule from the app\'s own page', 'POST', '/__dev/script', rule, 'application/json', () => ({ Origin: own() }), 200],
+  ])('%s (%s %s)', async (_name, method, target, body, type, headers, status) => {
+    const reply = await request(method, target, body, type, headers());
+    expect(reply.status).toBe(status);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    if (status === 403 && target === '/__dev/script') expect(JSON.parse((await post('ping', {})).body)).toEqual({ esito: { generale: { stato: 0, error: '' } } });
+  });
+
+  it('keeps a typed password out of its request log', async () => {
+    await request('POST', '/login.php', form, 'application/x-www-form-urlencoded', { Origin: own() });
+    const log = JSON.parse((await request('GET', '/__dev/requests')).body) as { fields: Record<string, unknown> }[];
+    expect(log.map((entry) => entry.fields)).toEqual([{ username: 'S4512345', password: '***' }]);
   });
 });

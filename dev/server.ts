@@ -117,6 +117,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     if (PICTURE_PATH.test(`/static/${name}`)) pictures.set(name, await readFile(new URL(name, staticDir), 'utf8'));
   }
   const tiles = new TileCache();
+  let listeningPort = 0;
+  const ownOrigins = (): Set<string> => new Set(['localhost', '127.0.0.1', '[::1]'].map((host) => `https://${host}:${listeningPort}`));
   const held = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
 
@@ -187,16 +189,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   }
 
   async function answerEndpoint(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
-    // Lets the app call the service when it is served from another origin (vite's own server).
-    const cors = { 'Access-Control-Allow-Origin': '*' };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': 'Content-Type' });
-      res.end();
-      return;
-    }
-    if (req.method !== 'POST') return send(res, 405, 'text/plain; charset=utf-8', 'Use POST', { Allow: 'POST', ...cors });
+    if (req.method !== 'POST') return send(res, 405, 'text/plain; charset=utf-8', 'Use POST', { Allow: 'POST' });
     const body = await readBody(req);
-    if (body === null) return send(res, 413, 'text/plain; charset=utf-8', 'Request body too large', cors);
+    if (body === null) return send(res, 413, 'text/plain; charset=utf-8', 'Request body too large');
     const data = new URLSearchParams(body).get('data') ?? undefined;
     const answer = service.handle(endpoint, data, req.headers.host === undefined ? {} : { host: req.headers.host });
     if (endpoint === 'testnotifica') deliverTestPush(data, answer);
@@ -212,7 +207,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       return;
     }
     const reply = (): void => {
-      if (!res.destroyed) send(res, answer.status, answer.contentType, answer.body, cors);
+      if (!res.destroyed) send(res, answer.status, answer.contentType, answer.body);
     };
     if (answer.delayMs <= 0) return reply();
     const timer = setTimeout(() => {
@@ -296,28 +291,40 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       .pipe(res);
   }
 
+  /**
+   * A browser's request made by a page of another origin: its Origin names another
+   * site, or its fetch metadata says so. Tools on this machine send neither.
+   */
+  function fromOtherOrigin(req: IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !ownOrigins().has(origin)) return true;
+    const site = req.headers['sec-fetch-site'];
+    return site === 'cross-site' || site === 'same-site';
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
     if (!rawPath.startsWith('/')) return sendText(res, 400, 'Malformed address');
+    const endpoint = ENDPOINT_PATH.exec(rawPath)?.[1];
+    // The service, its push stream and its controls answer the app's own pages only.
+    const guarded = endpoint !== undefined || rawPath === '/push-events' || rawPath.startsWith('/__dev/');
+    if (guarded && fromOtherOrigin(req)) return sendText(res, 403, 'Only for pages of this service');
     if (rawPath.startsWith('/__dev/')) return answerControl(req, res, rawPath.slice('/__dev/'.length));
     if (rawPath === '/push-events') return openPushStream(req, res);
-    const endpoint = ENDPOINT_PATH.exec(rawPath)?.[1];
     if (endpoint !== undefined) return answerEndpoint(req, res, endpoint);
     if (rawPath === '/download.html') return send(res, 200, 'text/html; charset=utf-8', downloadPage);
     if (rawPath.startsWith('/tiles/')) {
       const tile = parseTilePath(rawPath);
       if (!tile) return sendText(res, 404, 'No such tile');
       const png = tiles.get(tile.z, tile.x, tile.y);
-      // The app's page may run on another origin (vite's own server) and still draw them.
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=3600', 'Access-Control-Allow-Origin': '*' });
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=3600' });
       return void res.end(req.method === 'HEAD' ? undefined : png);
     }
     const picture = PICTURE_PATH.exec(rawPath)?.[1];
     if (picture !== undefined) {
       const body = pictures.get(picture);
       if (body === undefined) return sendText(res, 404, 'Not found');
-      // The app's page may run on another origin (vite's own server) and still draw it.
-      return send(res, 200, 'image/svg+xml', body, { 'Access-Control-Allow-Origin': '*' });
+      return send(res, 200, 'image/svg+xml', body);
     }
     return serveStatic(req, res, rawPath);
   }
@@ -338,6 +345,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     });
   });
   const port = (server.address() as AddressInfo).port;
+  listeningPort = port;
 
   return {
     url: `https://localhost:${port}/`,

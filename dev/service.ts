@@ -38,6 +38,7 @@ export interface DevResponse {
 
 export interface RequestLogEntry {
   endpoint: string;
+  /** As received, except a password, which shows as "***" (tests read it from the sample data). */
   fields: Record<string, unknown>;
   at: number;
   /** Why the request was answered with an HTTP error, when it was. */
@@ -128,6 +129,13 @@ export function parseScriptRule(input: unknown): ScriptRule {
   return rule;
 }
 
+/** A request's fields as the log keeps them: a password only as "***". */
+function logged(fields: Record<string, unknown>): Record<string, unknown> {
+  const copy = structuredClone(fields);
+  if ('password' in copy) copy['password'] = '***';
+  return copy;
+}
+
 function jsonResponse(status: number, answer: unknown, delayMs = 0): DevResponse {
   return { status, body: JSON.stringify(answer), contentType: JSON_TYPE, delayMs, timeout: false };
 }
@@ -183,7 +191,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       return reject(endpoint, 400, 'the form field "data" is not valid JSON');
     }
     if (!isRecord(fields)) return reject(endpoint, 400, 'the form field "data" must hold a JSON object');
-    log.push({ endpoint, fields: structuredClone(fields), at: now() });
+    log.push({ endpoint, fields: logged(fields), at: now() });
 
     const rule = takeRule(endpoint, fields);
     if (rule?.timeout) {

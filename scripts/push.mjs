@@ -1,6 +1,7 @@
 // Sends a push to the apps open on the running development service: npm run push -- --help
 import { request } from 'node:https';
 import { parseArgs } from 'node:util';
+import { defaultPort, servicePort } from '../dev/port.ts';
 
 const usage = `Usage: npm run push -- [options]
   --type <type>         message type (default eventi): emergenze, eventi, segreteria, avvisidoc, otp, ...
@@ -10,7 +11,8 @@ const usage = `Usage: npm run push -- [options]
   --tap                 as if the user tapped the push: the app fetches and opens it
   --foreground          as if the app was in front: the app only reloads its list
   --device <regID>      only this device (default: every device with a push id)
-  --port <port>         port of the development service (default: PORT or 8443)`;
+  --port <port>         port of the development service; by default the same PORT setting
+                        as "npm start" (PORT=9000 npm run push -- ...), else ${defaultPort}`;
 
 let options;
 try {
@@ -23,7 +25,7 @@ try {
       tap: { type: 'boolean', default: false },
       foreground: { type: 'boolean', default: false },
       device: { type: 'string' },
-      port: { type: 'string', default: process.env.PORT ?? '8443' },
+      port: { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   }));
@@ -34,6 +36,11 @@ try {
 if (options.help) {
   console.log(usage);
   process.exit(0);
+}
+const port = servicePort(options.port ?? process.env.PORT);
+if (port === null) {
+  console.error(`The port must be a whole number from 0 to 65535, not "${options.port ?? process.env.PORT}"`);
+  process.exit(2);
 }
 if (options.tap && options.foreground) {
   console.error('--tap and --foreground exclude each other');
@@ -59,7 +66,7 @@ if (options.device) push.regID = options.device;
 const body = JSON.stringify(push);
 // The development service makes a self-signed certificate at start, on loopback only.
 const req = request(
-  { host: '127.0.0.1', port: Number(options.port), path: '/__dev/push', method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+  { host: '127.0.0.1', port, path: '/__dev/push', method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
   (res) => {
     let text = '';
     res.setEncoding('utf8');
@@ -76,7 +83,7 @@ const req = request(
   },
 );
 req.on('error', (error) => {
-  console.error(`Could not reach the development service on port ${options.port}: ${error.message} (is "npm start" running?)`);
+  console.error(`Could not reach the development service on port ${port}: ${error.message} (is "npm start" running with this PORT?)`);
   process.exit(1);
 });
 req.end(body);

@@ -1,4 +1,5 @@
 import { describe, expect, it as test } from 'vitest';
+import { samplePeople } from '../../../dev/sample-data.js';
 import type { JsonRecord } from '../wire.js';
 import { pages } from '../pages.js';
 import { createTestApp, sentEndpoints, settle, type TestApp } from '../../../test-support/test-app.js';
@@ -41,12 +42,16 @@ describe('signIn checks the form before the service', () => {
   });
 
   test('a complete form sends the trimmed user name and the password exactly as typed', async () => {
-    const app = createTestApp();
-    scriptLogin(app);
-    signIn(app.ctx, '  S1 ', ' p w ');
-    await settle();
-    expect(app.service.requests()[0]).toMatchObject({ endpoint: 'login', fields: { username: 'S1', password: ' p w ' } });
-    expect(app.service.requests()[0]?.fields).not.toHaveProperty('token');
+    // The service logs a password as "***": whether it signs the user in shows what it received.
+    const password = samplePeople.find((p) => p.careers.some((c) => c.username === 'S4512345'))?.password ?? '';
+    for (const [typed, profile] of [[password, 'student'], [` ${password} `, 'public']] as const) {
+      const app = createTestApp();
+      signIn(app.ctx, '  S4512345 ', typed);
+      await settle();
+      expect(app.service.requests()[0]).toMatchObject({ endpoint: 'login', fields: { username: 'S4512345', password: '***' } });
+      expect(app.service.requests()[0]?.fields).not.toHaveProperty('token');
+      expect(app.ctx.state.profile, JSON.stringify(typed)).toBe(profile);
+    }
   });
 });
 
