@@ -6,7 +6,7 @@ import { Navigator, type NavView, type ScreenResolver } from './navigator.js';
 import type { Platform } from './platform/ports.js';
 import { ServiceClient } from './service/client.js';
 import { createReverify } from './session/device.js';
-import { createAppState, type AppState } from './state.js';
+import { createAppState, isLogged, type AppState } from './state.js';
 import { SqliteStorage } from './store.js';
 import type { Catalogue } from './texts/catalogue.js';
 
@@ -57,7 +57,8 @@ export function createContext(parts: ContextParts): AppContext {
       spinner: platform.spinner,
       config,
       debug,
-      session: () => ({ uuid: state.uuid, token: state.token }),
+      // The token goes out only while signed in: after the quiet sign-out it stays in memory, unsent.
+      session: () => ({ uuid: state.uuid, token: isLogged(state) ? state.token : '' }),
       context: () => ctx,
       verifyDevice: () => verifyDevice(),
     }),

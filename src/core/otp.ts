@@ -5,10 +5,10 @@ import { asText, toNumber, type JsonRecord, type Loose } from './wire.js';
 
 // The one-time-code calls: each judges `generale` and its own block (the code's -5 has its message).
 
-const certificaPolicy = requestPolicy(policy('certifica_device', { token: 'always', spinner: true }), {
+export const certificaPolicy = requestPolicy(policy('certifica_device', { token: 'always', spinner: true }), {
   judge: { kind: 'block', name: 'certifica' },
 });
-const confermaPolicy = requestPolicy(policy('conferma_otp', { token: 'always', spinner: true }), {
+export const confermaPolicy = requestPolicy(policy('conferma_otp', { token: 'always', spinner: true }), {
   judge: { kind: 'block', name: 'otp' },
 });
 

@@ -7,7 +7,7 @@ import { joinPieces } from './texts/language.js';
 import { asText, isTrueFlag, type Loose } from './wire.js';
 
 /** The version check judges its answer itself: a refusal and any failure but a time-out are silent. */
-const versionPolicy = requestPolicy(policy('version', { regID: 'whenSet' }), {
+export const versionPolicy = requestPolicy(policy('version', { regID: 'whenSet' }), {
   judge: { kind: 'own' },
   refusal: 'silent',
   onFailure: 'silent',

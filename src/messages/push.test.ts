@@ -24,7 +24,7 @@ describe('push registration', () => {
     ['web', undefined],
   ])('on %s the registration sends rid "subscribe" with the sender %s, and a good answer stores the id', async (platform, sender) => {
     const a = app(platform);
-    a.ctx.state.update({ token: 'dev-tok-s4512345-7f3a9c' });
+    a.ctx.state.update({ token: 'dev-tok-s4512345-7f3a9c', profile: 'student' });
     notification(a.ctx);
     expect(a.platform.push.inits[0]?.android).toEqual({ senderID: '000000000000', icon: 'school', iconColor: '#FF7C11', clearNotifications: true });
     a.platform.push.register('fcm-1');

@@ -106,15 +106,19 @@ describe('ServiceClient', () => {
     expect(result.body['data']).toEqual({ anagrafica: { nome: 'Ada' } });
   });
 
-  test('the envelope: one data field with regID, the token when set, and the call fields', async () => {
+  test('the envelope: one data field with regID, the token while signed in, and the call fields', async () => {
     const app = createTestApp();
     app.ctx.state.uuid = 'device-0001';
     await app.ctx.service.send(studente, { operazione: 'lista' });
-    app.ctx.state.token = 'tok-9';
+    app.ctx.state.update({ token: 'tok-9', profile: 'student' });
+    await app.ctx.service.send(studente, { operazione: 'lista' });
+    // Public again with the token still in memory (the quiet sign-out): it stays home.
+    app.ctx.state.update({ profile: 'public' });
     await app.ctx.service.send(studente, { operazione: 'lista' });
     expect(app.service.requests().map((r) => r.fields)).toEqual([
       { regID: 'device-0001', operazione: 'lista' },
       { regID: 'device-0001', token: 'tok-9', operazione: 'lista' },
+      { regID: 'device-0001', operazione: 'lista' },
     ]);
   });
 

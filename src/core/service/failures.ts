@@ -2,7 +2,7 @@ import type { AppContext } from '../context.js';
 import { messageRecord, type FailureMessage } from './answer-check.js';
 import { policy, type TransportFailure } from './call-policy.js';
 
-const pingPolicy = policy('ping', { timeout: 'short', regID: 'never' });
+export const pingPolicy = policy('ping', { timeout: 'short', regID: 'never' });
 
 /** Shows the network-error message. */
 export function timeout(ctx: AppContext): void {

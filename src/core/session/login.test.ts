@@ -112,7 +112,7 @@ describe('login answers', () => {
 
   test('a career switch carries the token and no password', async () => {
     const app = createTestApp();
-    app.ctx.state.token = 'tok-old';
+    app.ctx.state.update({ token: 'tok-old', profile: 'student' });
     scriptLogin(app);
     await login(app.ctx, 'S2', '', true);
     expect(app.service.requests()[0]?.fields).toEqual({ regID: '', username: 'S2', token: 'tok-old' });

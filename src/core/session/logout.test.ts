@@ -39,6 +39,16 @@ async function registeredAfterEarlierRun(): Promise<TestApp> {
 }
 
 describe('the quiet sign-out after a registration', () => {
+  test('the token stays in memory but goes out with no request: public calls carry none, and nothing is verified again', async () => {
+    const app = await registeredAfterEarlierRun();
+    expect(app.ctx.state.token).toBe(earlierRun.token);
+    const sent = app.service.requests();
+    const after = sent.slice(sent.findIndex((r) => r.endpoint === 'register') + 1);
+    expect(after.map((r) => r.endpoint)).toContain('servizi_disponibili');
+    for (const request of after) expect([request.endpoint, request.fields['token'] ?? '']).toEqual([request.endpoint, '']);
+    expect(sent.filter((r) => r.endpoint === 'verify' || r.endpoint === 'register')).toHaveLength(1);
+  });
+
   test('the web view storage keeps only what was written after it', async () => {
     const app = await registeredAfterEarlierRun();
     expect(app.dialogs.lines).toEqual([]);

@@ -13,8 +13,7 @@ const lines = {
 
 function signedIn(token = studentToken): TestApp {
   const app = createTestApp();
-  app.ctx.state.token = token;
-  app.ctx.state.uuid = 'device-0001';
+  app.ctx.state.update({ token, uuid: 'device-0001', profile: token === '' ? 'public' : 'student' });
   return app;
 }
 

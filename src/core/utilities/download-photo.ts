@@ -5,7 +5,7 @@ import { malformed, requestPolicy, type Answer } from '../service/request.js';
 import { asText, type JsonRecord, type Loose } from '../wire.js';
 
 /** The address of a picture or file: the call judges `generale` itself; every failure but a time-out says "photo_error". */
-const downloadPolicy = requestPolicy(policy('download', { token: 'always' }), {
+export const downloadPolicy = requestPolicy(policy('download', { token: 'always' }), {
   judge: { kind: 'own' },
   refusal: 'photo_error',
   onFailure: { probe: 'photo_error' },
