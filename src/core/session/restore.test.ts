@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import { coloriCalendarioDefault, type AppState } from '../state.js';
 import type { StoreKey } from '../store-keys.js';
-import { createTestApp, type TestApp } from '../testing/test-app.js';
+import { createTestApp, type TestApp } from '../../../test-support/test-app.js';
 import { getLanguageText } from '../texts/language.js';
 import { loadLocalStorageData } from './restore.js';
 
@@ -88,6 +88,21 @@ describe('loadLocalStorageData', () => {
       expect(pick(restored({ [key]: stored }).ctx.state)).toEqual(want);
     },
   );
+
+  test.each([
+    { name: 'an unknown profile', profile: 'admin' },
+    { name: 'a profile that is JSON', profile: '{"profile":"student"}' },
+  ])('$name signs the user out fully: the token and the records are blanked too', ({ profile }) => {
+    const app = restored({ profile, token: 'dev-tok-s4512345-7f3a9c', anagrafica: '{"nome":"Ada"}', libretto: '[{"voto":30}]' });
+    expect(app.ctx.state).toMatchObject({ profile: 'public', token: '', anagrafica: {} });
+    expect(app.platform.storage.getItem('profile')).toBe('public');
+    for (const key of ['token', 'anagrafica', 'libretto']) expect([key, app.platform.storage.getItem(key)]).toEqual([key, '']);
+  });
+
+  test('no stored profile at all is the public profile and leaves the rest as stored', () => {
+    const app = restored({ token: 'dev-tok-s4512345-7f3a9c' });
+    expect(app.ctx.state).toMatchObject({ profile: 'public', token: 'dev-tok-s4512345-7f3a9c' });
+  });
 
   test.each([
     { name: 'nothing stored', stored: {} },

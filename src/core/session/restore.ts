@@ -2,6 +2,7 @@ import type { AppContext } from '../context.js';
 import { coloriCalendarioDefault, isProfile, type AppUpdate, type ColourPair, type PublicList } from '../state.js';
 import { deepCopy, isRecord } from '../wire.js';
 import { storedAnagrafica } from './anagrafica.js';
+import { clearLocalStorageData } from './sign-out.js';
 
 function isColourList(value: unknown): value is ColourPair[] {
   return (
@@ -35,6 +36,11 @@ export function loadLocalStorageData(ctx: AppContext): void {
     return isRecord(value) || Array.isArray(value) ? value : {};
   };
   const emergenze = store.readJson<unknown>('emergenze', []);
+  // A profile that is none of the three cannot say who is signed in: sign out fully, token included.
+  if (profile !== '' && !isProfile(profile)) {
+    ctx.debug.trace('restore: unreadable profile, signing out', profile);
+    clearLocalStorageData(ctx);
+  }
   state.update({
     profile: isProfile(profile) ? profile : 'public',
     uuid: text('uuid'),
