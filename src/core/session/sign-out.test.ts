@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it as test } from 'vitest';
 import { samplePeople } from '../../../dev/sample-data.js';
 import { createTestApp, settle, type TestApp } from '../../../test-support/test-app.js';
+import type { FakeMirror } from '../platform/fake/index.js';
 import { SqlMirrorPort } from '../platform/native/sqlite.js';
 import type { MirrorPort } from '../platform/ports.js';
 import { SqlJsSqlite } from '../platform/sqljs-database.js';
@@ -64,7 +65,8 @@ async function storedBytes(app: TestApp, device: Device): Promise<string> {
 describe('after a confirmed sign-out', () => {
   test.each([{ device: 'browser', make: browser }, { device: 'phone', make: phone }])('$device: no stored byte holds the token or the name', async ({ make }) => {
     const device = make();
-    const app = createTestApp({ platform: { sqlite: device.mirror } });
+    // The app needs only the port; this test reads the mirror's bytes itself, not through the fake's helpers.
+    const app = createTestApp({ platform: { sqlite: device.mirror as unknown as FakeMirror } });
     await deviceReady(app.ctx, { markPlatform: () => undefined });
     await settle();
     const giulia = samplePeople.find((p) => p.careers.some((c) => c.username === 'S4512345'));
