@@ -158,6 +158,40 @@ describe('student load', () => {
     expect(app.platform.storage.getItem('libretto')).toBe(storedBook);
   });
 
+  // A block of a good answer that is not of its record's shape counts as a failed block.
+  const goodBlocks = { carico_didattico: [{ nome_ins: 'New', overbooking: 'N', id_inc_1: '9' }], anagrafica: student.anagrafica, libretto: [{ nome_ins: 'X' }] };
+  test.each([
+    { block: 'anagrafica', value: null },
+    { block: 'anagrafica', value: 'Giulia Bianchi' },
+    { block: 'anagrafica', value: [student.anagrafica] },
+    { block: 'libretto', value: null },
+    { block: 'libretto', value: 'nessun esame' },
+    { block: 'libretto', value: 7 },
+    { block: 'libretto', value: { nome_ins: 'X' } },
+    { block: 'carico_didattico', value: null },
+    { block: 'carico_didattico', value: 'vuoto' },
+    { block: 'carico_didattico', value: { nome_ins: 'New' } },
+  ] as const)('a good answer whose $block is $value keeps that block\'s stored copy and memory', async ({ block, value }) => {
+    const storedRecord = JSON.stringify({ nome: 'Giulia', cognome: 'Stored', utente: 'S1' });
+    const app = signedIn({ caricoDidattico: storedLoad, libretto: storedBook, anagrafica: storedRecord });
+    app.service.script({
+      endpoint: 'studente',
+      esito: { generale: 0, carico_didattico: 0, anagrafica: 0, libretto: 0 },
+      data: { ...goodBlocks, [block]: value },
+    });
+    await loadStudentData(app.ctx, true, true);
+    const storedKey = { anagrafica: 'anagrafica', libretto: 'libretto', carico_didattico: 'caricoDidattico' }[block];
+    const storedText = { anagrafica: storedRecord, libretto: storedBook, carico_didattico: storedLoad }[block];
+    expect(app.platform.storage.getItem(storedKey)).toBe(storedText);
+    const inMemory = { anagrafica: app.ctx.state.anagrafica, libretto: app.ctx.state.libretto, carico_didattico: app.ctx.state.carico_didattico }[block];
+    expect(inMemory).toEqual(JSON.parse(storedText));
+    expect(app.dialogs.lines).toEqual(['Errore: Si è verificato un problema. I dati potrebbero non essere aggiornati o disponibili.']);
+    // The good blocks of the same answer are taken.
+    if (block !== 'libretto') expect(app.ctx.state.libretto).toEqual(goodBlocks.libretto);
+    if (block === 'anagrafica') expect(app.ctx.state.homeScope.fullName).toBe('Giulia Stored');
+    else expect(app.ctx.state.homeScope.fullName).toBe('Giulia Bianchi');
+  });
+
   test.each([
     ['both copies stored', { caricoDidattico: storedLoad, libretto: storedBook }, 'generic_update_error'],
     ['one copy missing', { caricoDidattico: storedLoad }, 'generic_partial_error'],
