@@ -93,6 +93,81 @@ describe('request: outcome by policy', () => {
   });
 });
 
+describe('request: judges and scopes', () => {
+  test.each([
+    { name: 'shared: a general -11 starts one verification', judge: { kind: 'shared' }, verify: 1 },
+    { name: 'block: a general -11 starts one verification', judge: { kind: 'block' }, verify: 1 },
+    { name: 'own: a call that judges itself starts none', judge: { kind: 'own' }, verify: 0 },
+  ] as const)('$name', async ({ judge, verify }) => {
+    const app = createTestApp();
+    app.service.script({ endpoint: 'covid', esito: { generale: -11 }, times: 1 });
+    const outcome = await app.ctx.service.request(requestPolicy(base, { judge }), fields, () => 'read');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outcome).toEqual({ kind: 'shown', code: -11 });
+    expect(app.dialogs.lines).toEqual([genericError]);
+    expect(app.service.requests().filter((r) => r.endpoint === 'verify')).toHaveLength(verify);
+  });
+
+  test('own: the call\'s codes decide, a -69 has no text of its own', async () => {
+    const app = createTestApp();
+    app.service.script({ endpoint: 'covid', esito: { generale: -69 }, msg: 'Chiuso.', times: 2 });
+    const mine = requestPolicy(base, { judge: { kind: 'own' }, codes: { [-69]: 'invalidOtp' } });
+    await expect(app.ctx.service.request(mine, fields, () => 'read')).resolves.toEqual({ kind: 'shown', code: -69 });
+    await expect(app.ctx.service.request(requestPolicy(base, { judge: { kind: 'own' } }), fields, () => 'read')).resolves.toEqual({ kind: 'shown', code: -69 });
+    expect(app.dialogs.lines).toEqual([invalidOtp, genericError]);
+  });
+
+  test('none: any answer is read, a refused one too', async () => {
+    const app = createTestApp();
+    app.service.script({ endpoint: 'covid', esito: { generale: -1 } });
+    const outcome = await app.ctx.service.request(requestPolicy(base, { judge: { kind: 'none' } }), fields, () => 'read');
+    expect(outcome).toEqual({ kind: 'ok', value: 'read' });
+    expect(app.dialogs.lines).toEqual([]);
+  });
+
+  test.each([
+    { name: 'a refusal', rule: { esito: { generale: -1 } }, why: 'refused' },
+    { name: 'an unusable answer', rule: {}, why: 'refused', reader: 'malformed' },
+    { name: 'a time-out', rule: { timeout: true }, why: 'failed' },
+    { name: 'a transport failure', rule: { http500: true }, why: 'failed' },
+  ] as const)('the fall-back hears why: $name', async ({ rule, why, ...rest }) => {
+    const app = createTestApp();
+    app.service.script({ endpoint: 'covid', times: 1, ...rule });
+    const heard: string[] = [];
+    await app.ctx.service.request(requestPolicy(base), fields, () => ('reader' in rest ? malformed : 'read'), { fallback: (reason) => heard.push(reason) });
+    expect(heard).toEqual([why]);
+  });
+
+  test('the message a request shows runs afterMessage once it is closed', async () => {
+    const app = createTestApp();
+    app.service.script({ endpoint: 'covid', esito: { generale: -1 }, times: 1 });
+    app.service.script({ endpoint: 'covid', timeout: true, times: 1 });
+    let closed = 0;
+    await app.ctx.service.request(requestPolicy(base), fields, () => 'read', { afterMessage: () => closed++ });
+    await app.ctx.service.request(requestPolicy(base), fields, () => 'read', { afterMessage: () => closed++ });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([...app.dialogs.lines].sort()).toEqual([genericError, networkError].sort());
+    expect(closed).toBe(2);
+  });
+
+  test('blockMessage gives what the shared check would show for a failed block, under any judge', async () => {
+    const app = createTestApp();
+    app.service.script({ endpoint: 'covid', esito: { info: -69, altro: -1, buono: 0 }, msg: 'Servizio chiuso.' });
+    const outcome = await app.ctx.service.request(requestPolicy(base, { judge: { kind: 'shared', soloGenerale: true } }), fields, (answer) => ({
+      info: answer.blockMessage('info'),
+      altro: answer.blockMessage('altro'),
+      buono: answer.blockMessage('buono'),
+      missing: answer.blockMessage('missing'),
+      failed: answer.failed,
+    }));
+    expect(outcome).toEqual({
+      kind: 'ok',
+      value: { info: { title: 'Attenzione', message: 'Servizio chiuso.' }, altro: undefined, buono: undefined, missing: undefined, failed: ['info', 'altro'] },
+    });
+    expect(app.dialogs.lines).toEqual([]);
+  });
+});
+
 describe('request: late answers are dropped', () => {
   const late = requestPolicy(base, { drop: { screenGone: true, newerRequest: true, sessionChanged: true } });
 
