@@ -134,7 +134,19 @@ describe('problem report', () => {
     await signInThroughScreen(page, 'D012345');
     await openTile(page, 'segnala_problema');
     await expect(topScreen(page).locator('#problem-text').inputValue()).resolves.toBe('');
-    await expect(topScreen(page).locator('#problem-category option')).toBeDefined();
+    // Another user's draft is set aside: no category is chosen, and the teacher's list comes in its order.
+    await expect(topScreen(page).locator('#problem-category option').allTextContents()).resolves.toEqual([
+      '',
+      'seleziona il tipo di problema...',
+      'App',
+      'Merivo',
+      'Videolezioni',
+      'Emergenza covid',
+      'Logistico idraulico',
+      'Logistico elettrico',
+      'Logistico edile',
+    ]);
+    await expect(topScreen(page).locator('#problem-category').inputValue()).resolves.toBe('');
     await expect(topScreen(page).locator('#problem-category option').count()).resolves.toBe(9);
     await topScreen(page).locator('#problem-category').selectOption({ label: 'Merivo' });
     await topScreen(page).locator('#problem-text').fill('Errore nel registro');

@@ -20,7 +20,8 @@ describe('getService', () => {
     ['virtual classroom ended', 'virtualclassroom', {}, '_blank', { url: 'https://vc.example/room', isrunning: 0 }, null, ['msg_VC_not_running']],
     ['a link that is not a web address', 'mail', {}, '_system', { url: 'javascript:alert(1)' }, null, ['mail_error']],
   ])('%s', async (_name, service, device, openURL, data, opened, dialogs) => {
-    const app = createTestApp({ as: 'student', platform: { device: new FakeDevice('device-0001', { ...android14, ...device }) } });
+    // Logging on, as in a debug build: the one-time link must still stay out of the log.
+    const app = createTestApp({ as: 'student', config: { debuggable: true }, platform: { device: new FakeDevice('device-0001', { ...android14, ...device }) } });
     app.ctx.state.update({ openURL });
     if (Object.keys(data).length > 0) app.service.script({ endpoint: service === 'mail' ? 'goto_webmail' : service === 'saltacode' ? 'goto_zorb' : 'goto_virtualclassroom', data });
     await getService(app.ctx, service, service === 'virtualclassroom' ? { id_inc: '31001', meetingid: 'm1' } : {});
@@ -29,7 +30,7 @@ describe('getService', () => {
     // The forced system browser leaves the user's choice alone.
     expect(app.ctx.state.openURL).toBe(openURL);
     expect(app.platform.spinner.isShown()).toBe(false);
-    expect(app.platform.log.lines.join('\n')).not.toContain('codice=');
+    expect(app.platform.log.lines.join('\n')).not.toMatch(/codice=|vc\.example/);
   });
 
   test('a phone whose system cannot be read: generic_error, nothing opens, the screen closes, nothing is left unhandled', async () => {

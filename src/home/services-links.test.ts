@@ -39,12 +39,20 @@ describe('getService "virtualclassroom"', () => {
     expect(a.platform.spinner.isShown()).toBe(false);
   });
 
-  test('the calling screen stays open', async () => {
+  test.each<[string, ScriptRule | null]>([
+    ['a live classroom', null],
+    ['a refused answer', { endpoint: 'goto_virtualclassroom', esito: { generale: -1 } }],
+  ])('the calling screen stays open after %s', async (_name, rule) => {
     const a = student();
+    if (rule) a.service.script(rule);
     await a.ctx.nav.pushPage('notifiche_pag');
-    await getService(a.ctx, 'virtualclassroom', { id_inc: '31001', meetingid: 'vc-31001-live' });
+    const caller = a.ctx.nav.top()?.controller;
+    expect(caller).toBeDefined();
+    await getService(a.ctx, 'virtualclassroom', { id_inc: '31001', meetingid: 'vc-31001-live' }, caller);
+    await settle();
     await a.ctx.nav.settled();
-    expect(a.ctx.nav.stack()).toHaveLength(2);
+    expect(a.ctx.nav.stack().map((page) => page.entry?.key)).toEqual(['home', 'notifiche_pag']);
+    expect(a.ctx.nav.top()?.controller).toBe(caller);
   });
 });
 
