@@ -8,6 +8,7 @@ import {
   signInThroughScreen,
   topScreen,
   useHarness,
+  waitForAnswers,
   waitForHome,
   waitForNavSettled,
   waitUntil,
@@ -109,6 +110,94 @@ describe('settings', () => {
     await waitUntil('the defaults back', () => localStore(page).then((s) => JSON.parse(s['coloriCalendario'] ?? '[]') as { sfondo: string }[]), (c) => c[0]?.sfondo === '#059474');
     await expect(swatch.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(5, 148, 116)');
     await context.close();
+  });
+});
+
+describe('settings against late and failed answers', () => {
+  test('a switch changed while the opening load is held keeps its value: the late answer stores nothing over it, and the next opening sends it', async () => {
+    const { page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
+    await waitForHome(page);
+    // The whole record of the opening is the first pref_notifiche request: its answer comes 2.5 s late.
+    harness.service.service.script({ endpoint: 'pref_notifiche', delayMs: 2500, times: 1 });
+    await openTile(page, 'impostazioni');
+    await waitUntil('the whole record', () => requestsOf('pref_notifiche').length, (n) => n === 1);
+    await topScreen(page).locator('#pref-eventi').click();
+    await waitUntil('the switch stored', () => localStore(page), (s) => (s['impostazioniNotifiche'] ?? '').includes('"value":false'));
+    await waitForAnswers(page);
+    expect((await localStore(page))['impostazioniNotifiche']).toContain('"value":false');
+    await expectCleanScreen(page, problems);
+    await topScreen(page).locator('.toolbar-back').click();
+    await waitForNavSettled(page);
+    await waitUntil('the settings screen closed', () => page.locator('#nav > app-screen').count(), (n) => n === 1);
+    await openTile(page, 'impostazioni');
+    await waitUntil('the next whole record', () => requestsOf('pref_notifiche').length, (n) => n === 3);
+    expect(requestsOf('pref_notifiche').at(-1)?.fields['eventi']).toBe(false);
+    await expect(topScreen(page).locator('#pref-eventi').isChecked()).resolves.toBe(false);
+  });
+
+  test.each<[string, { nonJson: true } | { esito: { generale: number } }, string | null]>([
+    ['an answer that is not JSON, the service answering the probe (no message)', { nonJson: true }, null],
+    ['a refusal', { esito: { generale: -1 } }, 'Spiacente, si è verificato un problema. Riprova più tardi.'],
+  ])('the language radio shows the language in use: it does not move on the tap, and stays after %s', async (_name, rule, message) => {
+    const { page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
+    await waitForHome(page);
+    harness.service.service.script({ endpoint: 'lang', operazione: 'set', delayMs: 1500, ...rule });
+    await openTile(page, 'impostazioni');
+    await waitForAnswers(page);
+    await topScreen(page).locator('#lang-en').click();
+    // While the change is on its way the radio still shows Italian.
+    await expect(topScreen(page).locator('#lang-it').isChecked()).resolves.toBe(true);
+    await expect(topScreen(page).locator('#lang-en').isChecked()).resolves.toBe(false);
+    if (message) {
+      const dialog = await openDialog(page, message);
+      await expectCleanScreen(page, problems);
+      await dialog.locator('.alert-button').click();
+    } else {
+      await waitForAnswers(page);
+      await expectCleanScreen(page, problems);
+    }
+    await expect(topScreen(page).locator('#lang-it').isChecked()).resolves.toBe(true);
+    await expect(topScreen(page).locator('#lang-en').isChecked()).resolves.toBe(false);
+    await expect(topScreen(page).locator('ion-title').textContent()).resolves.toContain('Impostazioni');
+  });
+
+  test('a refused language change says so after the user has left the screen', async () => {
+    const { page } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
+    await waitForHome(page);
+    harness.service.service.script({ endpoint: 'lang', operazione: 'set', delayMs: 1500, esito: { generale: -1 } });
+    await openTile(page, 'impostazioni');
+    await waitForAnswers(page);
+    await topScreen(page).locator('#lang-en').click();
+    await topScreen(page).locator('.toolbar-back').click();
+    await waitForNavSettled(page);
+    await openDialog(page, 'Spiacente, si è verificato un problema. Riprova più tardi.');
+    await expect(page.locator('#nav > app-screen').count()).resolves.toBe(1);
+  });
+
+  test('the code box keeps the focus inside, closes on Escape and hands the focus back', async () => {
+    const { page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
+    await waitForHome(page);
+    await signInThroughScreen(page, 'D012345');
+    await openTile(page, 'impostazioni');
+    const certify = topScreen(page).locator('.settings-certify');
+    await certify.focus();
+    await certify.press('Enter');
+    const box = topScreen(page).locator('.settings-otp');
+    await box.waitFor({ state: 'visible' });
+    await waitUntil('the focus inside the box', () => box.evaluate((el) => el.contains(document.activeElement)), (inside) => inside);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      await expect(box.evaluate((el) => el.contains(document.activeElement))).resolves.toBe(true);
+    }
+    await expect(topScreen(page).locator('ion-content').evaluate((el) => (el as HTMLElement).inert)).resolves.toBe(true);
+    await expectCleanScreen(page, problems);
+    await page.keyboard.press('Escape');
+    await box.waitFor({ state: 'detached' });
+    await waitUntil('the focus back on the certify button', () => certify.evaluate((el) => el === document.activeElement), (back) => back);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   signInThroughScreen,
   topScreen,
   useHarness,
+  waitForAnswers,
   waitForHome,
   waitForNavSettled,
   waitUntil,
@@ -104,6 +105,99 @@ describe('help desk', () => {
     await waitForNavSettled(page);
     await expect(screenCount(page)).resolves.toBe(2);
     await context.close();
+  });
+});
+
+describe('help desk links and pictures', () => {
+  test('a link inside a ticket subject opens the link and not the ticket', async () => {
+    const { context, page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
+    await waitForHome(page);
+    await signInThroughScreen(page, 'S4512345');
+    harness.service.service.script({
+      endpoint: 'ticket',
+      operazione: 'getListaTicket',
+      data: {
+        ticket: [
+          {
+            id: '1009',
+            oggetto: 'Vedi la <a href="https://www.example.it/guida">guida</a>',
+            descrizione: '',
+            dataApertura: '2026-12-01 10:00:00',
+            dataAggiornamento: '2026-12-02 10:00:00',
+            descrizioneStato: 'Aperto',
+            countnonlette: 0,
+            numAllegati: 0,
+          },
+        ],
+      },
+    });
+    await openTile(page, 'ticket');
+    const link = topScreen(page).locator('.ticket-row[data-id="1009"] a');
+    await link.waitFor({ state: 'visible' });
+    await expectCleanScreen(page, problems);
+    await context.route('https://www.example.it/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>guida</title>' }));
+    const popup = context.waitForEvent('page');
+    await link.click();
+    const opened = await popup;
+    await opened.waitForURL('https://www.example.it/guida');
+    await opened.close();
+    await waitForAnswers(page);
+    expect(ticketOps('getTicket')).toHaveLength(0);
+    await expect(screenCount(page)).resolves.toBe(2);
+    // The rest of the row still opens the ticket.
+    await topScreen(page).locator('.ticket-row[data-id="1009"]').click({ position: { x: 20, y: 10 } });
+    await waitUntil('the getTicket request', () => ticketOps('getTicket').length, (n) => n === 1);
+  });
+
+  test('the full-screen photo keeps the focus inside, closes on Escape and hands the focus back', async () => {
+    const { page, problems } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
+    await waitForHome(page);
+    await signInThroughScreen(page, 'S4512345');
+    await openTile(page, 'ticket');
+    await topScreen(page).locator('.ticket-row[data-id="1003"]').click();
+    await waitUntil('the detail', () => topScreen(page).locator('#ticket-reply-text').count(), (n) => n === 1);
+    await waitForNavSettled(page);
+    await attachPhoto(page, 'PHOTOLIBRARY');
+    const name = topScreen(page).locator('.ticket-photo__name');
+    await name.focus();
+    await name.press('Enter');
+    const preview = topScreen(page).locator('.ticket-preview');
+    await preview.waitFor({ state: 'visible' });
+    await waitUntil('the focus inside the picture', () => preview.evaluate((el) => el.contains(document.activeElement)), (inside) => inside);
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      await expect(preview.evaluate((el) => el.contains(document.activeElement))).resolves.toBe(true);
+    }
+    await expect(topScreen(page).locator('ion-header').evaluate((el) => (el as HTMLElement).inert)).resolves.toBe(true);
+    await expectCleanScreen(page, problems);
+    await page.keyboard.press('Escape');
+    await preview.waitFor({ state: 'detached' });
+    await waitUntil('the focus back on the photo name', () => name.evaluate((el) => el === document.activeElement), (back) => back);
+  });
+
+  test('the reply box takes no typing while the reply is on its way', async () => {
+    const { page } = await openPhone(harness.browser);
+    await page.goto(harness.service.url);
+    await waitForHome(page);
+    await signInThroughScreen(page, 'S4512345');
+    await openTile(page, 'ticket');
+    await topScreen(page).locator('.ticket-row[data-id="1003"]').click();
+    await waitUntil('the detail', () => topScreen(page).locator('#ticket-reply-text').count(), (n) => n === 1);
+    await waitForNavSettled(page);
+    harness.service.service.script({ endpoint: 'ticket', operazione: 'sendRisposta', delayMs: 1500, esito: { ticket: -1 } });
+    const box = topScreen(page).locator('#ticket-reply-text');
+    await box.fill('prima');
+    await topScreen(page).locator('.ticket-send').click();
+    await expect(box.getAttribute('readonly')).resolves.not.toBeNull();
+    await box.focus();
+    await page.keyboard.type(' e dopo');
+    await expect(box.inputValue()).resolves.toBe('prima');
+    // Refused: the text stays and the box takes typing again.
+    await openDialog(page, 'Spiacente, si è verificato un problema. Riprova più tardi.');
+    await expect(box.getAttribute('readonly')).resolves.toBeNull();
+    await expect(box.inputValue()).resolves.toBe('prima');
   });
 });
 

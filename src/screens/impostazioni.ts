@@ -125,7 +125,8 @@ function certification(c: ImpostazioniController) {
   if (cert.certificato) {
     return html`<div class="settings-certified"><strong>${t.text2}</strong><br />${t.text2bis}${cert.data}</div>`;
   }
-  return html`<button type="button" class="settings-button settings-certify" ?disabled=${c.state.otpBusy} @click=${() => c.certifica()}>${t.bt2}</button>`;
+  // Busy, the button keeps the focus (aria-disabled, not disabled), so the code box can hand it back.
+  return html`<button type="button" class="settings-button settings-certify" aria-disabled=${c.state.otpBusy ? 'true' : 'false'} @click=${() => c.certifica()}>${t.bt2}</button>`;
 }
 
 function otpBox(c: ImpostazioniController) {

@@ -14,29 +14,27 @@ export function ticketDate(date: Date | null, text: string): string {
   return date ? formatShortDateTime(date) : text;
 }
 
-/** A tap on a link inside the subject opens the link (the screen routes it), not the ticket. */
-function onRowTap(c: TicketController, id: string) {
-  return (event: Event) => {
-    if (event.target instanceof Element && event.target.closest('a[href]')) return;
-    c.apriTicket(id);
-  };
-}
-
+/**
+ * A row is the ticket's texts with one button stretched over them: links inside the
+ * subject lie above the button, so a tap on a link opens only the link. The button's
+ * name is the row's texts.
+ */
 function row(c: TicketController, ticket: TicketRecord) {
   const t = c.state.testi;
-  return html`<li>
-    <button type="button" class="ticket-row ${ticket.chiuso ? 'ticket-row--closed' : ''}" data-id=${ticket.id} @click=${onRowTap(c, ticket.id)}>
-      <span class="ticket-row__update">${t.text2} ${ticketDate(ticket.dataAggiornamento, ticket.dataAggiornamentoText)}</span>
-      <span class="ticket-row__subject">${richText(ticket.oggetto)}</span>
-      <span class="ticket-row__opened">${t.text1} ${ticketDate(ticket.dataApertura, ticket.dataAperturaText)}</span>
-      ${ticket.chiuso ? html`<span class="sr-only">${t.accessibility.closed}</span>` : nothing}
-      ${ticket.countnonlette !== 0
-        ? html`<span class="ticket-row__badge">${ticket.countnonlette}<span class="sr-only"> ${t.accessibility.unread}</span></span>`
-        : nothing}
-      ${ticket.numAllegati !== 0
-        ? html`<ion-icon class="ticket-row__clip" name="attach" aria-hidden="true"></ion-icon><span class="sr-only">${t.accessibility.attachment}</span>`
-        : nothing}
-    </button>
+  const id = (part: string): string => `ticket-${ticket.id}-${part}`;
+  const named = ['update', 'subject', 'opened', ...(ticket.chiuso ? ['closed'] : []), ...(ticket.countnonlette !== 0 ? ['unread'] : []), ...(ticket.numAllegati !== 0 ? ['clip'] : [])];
+  return html`<li class="ticket-row ${ticket.chiuso ? 'ticket-row--closed' : ''}" data-id=${ticket.id}>
+    <span class="ticket-row__update" id=${id('update')}>${t.text2} ${ticketDate(ticket.dataAggiornamento, ticket.dataAggiornamentoText)}</span>
+    <span class="ticket-row__subject" id=${id('subject')}>${richText(ticket.oggetto)}</span>
+    <span class="ticket-row__opened" id=${id('opened')}>${t.text1} ${ticketDate(ticket.dataApertura, ticket.dataAperturaText)}</span>
+    ${ticket.chiuso ? html`<span class="sr-only" id=${id('closed')}>${t.accessibility.closed}</span>` : nothing}
+    ${ticket.countnonlette !== 0
+      ? html`<span class="ticket-row__badge" id=${id('unread')}>${ticket.countnonlette}<span class="sr-only"> ${t.accessibility.unread}</span></span>`
+      : nothing}
+    ${ticket.numAllegati !== 0
+      ? html`<ion-icon class="ticket-row__clip" name="attach" aria-hidden="true"></ion-icon><span class="sr-only" id=${id('clip')}>${t.accessibility.attachment}</span>`
+      : nothing}
+    <button type="button" class="ticket-row__open" aria-labelledby=${named.map(id).join(' ')} @click=${() => c.apriTicket(ticket.id)}></button>
   </li>`;
 }
 

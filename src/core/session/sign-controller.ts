@@ -15,6 +15,7 @@ interface SignState {
 export class SignController extends ScreenController<SignState> {
   constructor(ctx: AppContext, options: PageOptions) {
     super(ctx, options, { username: '', password: '', focus: null });
+    this.watchState(['notifNum']);
   }
 
   get texts() {
