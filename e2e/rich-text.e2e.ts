@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it as test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { expectCleanScreen, openDialog, openPhone, openTile, topScreen, useHarness, waitForHome, waitForNavSettled, waitUntil } from './support.js';
+import { expectCleanScreen, openDialog, openPhone, topScreen, useHarness, waitForHome, waitForNavSettled, waitUntil } from './support.js';
 
 const harness = useHarness();
 
@@ -150,7 +150,9 @@ describe('dialog texts', () => {
     harness.service.service.script({ endpoint: 'news', esito: { generale: -69 }, msg: 'Servizio sospeso: onload=riprova <b>domani</b>', times: 1 });
     await page.goto(`${harness.service.url}?noanim`);
     await waitForHome(page);
-    await openTile(page, 'news_eventi');
+    await waitForNavSettled(page);
+    // The refused list may come before or after its screen: tap the tile once and wait for the dialog.
+    await page.locator('app-screen .tile[data-key="news_eventi"]').click();
     const dialog = await openDialog(page, 'Servizio sospeso');
     await expect(dialog.locator('.alert-message').textContent()).resolves.toBe('Servizio sospeso: onload=riprova <b>domani</b>');
     await expectCleanScreen(page, problems);
