@@ -1,12 +1,12 @@
 import { describe, expect, it as test } from 'vitest';
 import type { Profile } from '../core/state.js';
 import { createTestApp, openScreen, settle, shownKeys, type TestApp } from '../../test-support/test-app.js';
-import { getLanguageText } from '../core/texts/language.js';
+import { getLanguageText, testiInterfacciaGlob } from '../core/texts/language.js';
 import { helpDeskStore } from '../../dev/endpoints/tickets.js';
 import type { SegnalaProblemaController } from './segnala-problema.js';
 import { buildCategories, diagnosticSnapshot } from './problem-report.js';
-import { it as itTexts } from '../core/texts/it.js';
-import { en } from '../core/texts/en.js';
+
+const { it: itTexts, en } = testiInterfacciaGlob;
 
 function report(app: TestApp): Promise<SegnalaProblemaController> {
   return openScreen<SegnalaProblemaController>(app, 'segnala_problema');

@@ -21,7 +21,7 @@ export const ticketPolicy = requestPolicy(policy('ticket', { token: 'always', te
 
 /** A problem report with the diagnostic snapshot: no probe after a failure. */
 export const segnalazionePolicy = requestPolicy(policy('segnalazione', { token: 'whenSet', spinner: true }), {
-  judge: { kind: 'block' },
+  judge: { kind: 'own' },
   onFailure: 'generic_error',
 });
 

@@ -5,26 +5,26 @@ import type { MessageAttributes, Notifica } from '../core/state.js';
 import { asList, asText, isRecord, isTrueFlag } from '../core/wire.js';
 
 // The message centre's calls (`messaggi`, `rid`) and the messages as the service sends them.
-// Only `generale` is judged.
+// Only `generale` is judged, by its status alone.
 
 const messaggi = policy('messaggi', { token: 'whenSet' });
 
 /** The "list" operation: a failure the service answers says that the messages could not be loaded. */
-export const notifyListPolicy = requestPolicy(messaggi, { judge: { kind: 'block' }, onFailure: { probe: 'notif_error' } });
+export const notifyListPolicy = requestPolicy(messaggi, { judge: { kind: 'own' }, onFailure: { probe: 'notif_error' } });
 
 /** "read", "unread", "seen" and "del": a failure other than a time-out is silent. */
-export const notifyMarkPolicy = requestPolicy(messaggi, { judge: { kind: 'block' }, onFailure: 'silent' });
+export const notifyMarkPolicy = requestPolicy(messaggi, { judge: { kind: 'own' }, onFailure: 'silent' });
 
 /** The one message of a tapped push: only a refusal is shown. */
-export const getMessagePolicy = requestPolicy(messaggi, { judge: { kind: 'block' }, onTimeout: 'silent', onFailure: 'silent' });
+export const getMessagePolicy = requestPolicy(messaggi, { judge: { kind: 'own' }, onTimeout: 'silent', onFailure: 'silent' });
 
 const rid = policy('rid', { token: 'whenSet' });
 
 /** The push registration id while the service never accepted one from this device: its failures are shown. */
-export const ridPolicy = requestPolicy(rid, { judge: { kind: 'block' }, refusal: 'notif_reg_error', onFailure: 'notif_reg_error' });
+export const ridPolicy = requestPolicy(rid, { judge: { kind: 'own' }, refusal: 'notif_reg_error', onFailure: 'notif_reg_error' });
 
 /** The push registration id once one was accepted: nothing is shown. */
-export const ridQuietPolicy = requestPolicy(rid, { judge: { kind: 'block' }, refusal: 'silent', onTimeout: 'silent', onFailure: 'silent' });
+export const ridQuietPolicy = requestPolicy(rid, { judge: { kind: 'own' }, refusal: 'silent', onTimeout: 'silent', onFailure: 'silent' });
 
 export type AttributeKey = keyof MessageAttributes;
 

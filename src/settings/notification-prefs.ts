@@ -117,8 +117,7 @@ export function impostaTutteFields(record: PreferenceRecord, logged: boolean): J
 export async function impostaTutte(ctx: AppContext, record: PreferenceRecord): Promise<void> {
   const sentOver = ctx.store.getItem('impostazioniNotifiche');
   const outcome = await ctx.service.request(prefTuttePolicy, impostaTutteFields(record, isLogged(ctx.state)), readNothing);
-  const answered = outcome.kind === 'ok' || (outcome.kind === 'shown' && outcome.code !== undefined);
-  if (!answered) {
+  if (outcome.kind !== 'ok') {
     ctx.debug.trace('pref_notifiche: whole record not sent');
     return;
   }

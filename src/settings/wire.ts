@@ -3,32 +3,27 @@ import { requestPolicy, type Answer, type RequestPolicy } from '../core/service/
 import type { MessageEntry } from '../core/texts/catalogue.js';
 import { asText } from '../core/wire.js';
 
-// The calls of the settings and maintenance screens. Only `generale` is judged.
+// The calls of the settings and maintenance screens. Each judges `generale` by its status alone,
+// without the shared codes.
 
 const prefNotifiche = policy('pref_notifiche', { token: 'whenSet' });
 
 /** One preference whose caller handles a refusal: only the time-out message or the no-network message can appear. */
-export const prefNotifichePolicy = requestPolicy(prefNotifiche, { judge: { kind: 'block' }, refusal: 'silent', onFailure: { probe: null } });
+export const prefNotifichePolicy = requestPolicy(prefNotifiche, { judge: { kind: 'own' }, refusal: 'silent', onFailure: { probe: null } });
 
 /** One preference whose caller has no failure handling: a refusal, and a failure the service answers, say `generic_error`. */
-export const prefNotificheAlonePolicy = requestPolicy(prefNotifiche, { judge: { kind: 'block' } });
+export const prefNotificheAlonePolicy = requestPolicy(prefNotifiche, { judge: { kind: 'own' } });
 
-/** The whole record at the opening of the settings screen: nothing is ever shown. */
-export const prefTuttePolicy = requestPolicy(prefNotifiche, {
-  judge: { kind: 'block' },
-  refusal: 'silent',
-  codes: { [-69]: 'silent' },
-  onTimeout: 'silent',
-  onFailure: 'silent',
-});
+/** The whole record at the opening of the settings screen: any answer will do, and nothing is ever shown. */
+export const prefTuttePolicy = requestPolicy(prefNotifiche, { judge: { kind: 'none' }, refusal: 'silent', onTimeout: 'silent', onFailure: 'silent' });
 
 const lang = policy('lang', { token: 'whenSet' });
 
 /** The user's language kept by the service, for a caller that handles a refusal. */
-export const langPolicy = requestPolicy(lang, { judge: { kind: 'block' }, refusal: 'silent', onFailure: { probe: null } });
+export const langPolicy = requestPolicy(lang, { judge: { kind: 'own' }, refusal: 'silent', onFailure: { probe: null } });
 
 /** The app's language imposed on the service: a refusal shows nothing. */
-export const langSilentPolicy = requestPolicy(lang, { judge: { kind: 'block' }, refusal: 'silent' });
+export const langSilentPolicy = requestPolicy(lang, { judge: { kind: 'own' }, refusal: 'silent' });
 
 export type LangOperation = 'get' | 'set';
 
@@ -55,7 +50,7 @@ export function withSupportMail(entry: MessageEntry, address: string): { title: 
  */
 export function testNotificaPolicy(supportMail: string): RequestPolicy {
   return requestPolicy(policy('testnotifica', { timeout: 'short', token: 'whenSet', spinner: true }), {
-    judge: { kind: 'block' },
+    judge: { kind: 'own' },
     codes: { [-12]: (_block, texts) => withSupportMail(texts.msg.RIDnotActive, supportMail) },
   });
 }
