@@ -25,8 +25,11 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, args: chromiumArgs });
 }
 
-/** The builds: dist with the development push stream, dist-test with it and the test switch, dist-plain with no build setting. */
-export type AppBuild = 'dist' | 'dist-test' | 'dist-plain';
+/**
+ * The builds: dist with the development push stream, dist-test with it and the test switch, dist-plain with no
+ * build setting, dist-harness the browser-test harness (e2e/harness/) that opens a screen by key.
+ */
+export type AppBuild = 'dist' | 'dist-test' | 'dist-plain' | 'dist-harness';
 
 /** A development service of this test file's own, serving one build. */
 export function startService(appDir: AppBuild = 'dist'): Promise<RunningDevServer> {

@@ -124,7 +124,7 @@ describe('the questionnaires handed out', () => {
     expect(course.map((q) => q.id)).toEqual(expect.arrayContaining(['R0', 'R0_opt', 'R19', 'R20']));
     const freeText = course.filter((q) => q.tipo === 'freetext');
     expect(freeText.some((q) => q.opzioni !== undefined) && freeText.some((q) => q.opzioni === undefined)).toBe(true);
-    expect(blocchi[2]?.info_docenti?.length).toBeGreaterThan(1);
+    expect(blocchi[2]?.info_docenti?.map((p) => p.matricola)).toEqual(['D054321']);
   });
 
   it("a teacher's: the course alone, with a free-text question", () => {

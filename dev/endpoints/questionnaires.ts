@@ -59,10 +59,7 @@ function studentBlocks(): Record<string, unknown>[] {
     {
       tipo: 'collaboratori',
       testo: 'Collaboratori',
-      info_docenti: [
-        { matricola: 'D054321', nome: 'Marco Rossi' },
-        { matricola: 'D076543', nome: 'Elena Bianchi' },
-      ],
+      info_docenti: [{ matricola: 'D054321', nome: 'Marco Rossi' }],
       domande: [
         { id: 'C1', testo: 'Il collaboratore ha spiegato in modo chiaro?', tipo: 'multichoice', opzioni: 'accordo', ...longOnly },
         { id: 'C2', testo: 'Il collaboratore era disponibile per chiarimenti?', tipo: 'multichoice', opzioni: 'accordo', ...longOnly },

@@ -80,7 +80,7 @@ function hold(app: TestApp, match: (fields: Record<string, unknown>) => boolean)
   };
 }
 
-/** The long form all through: the course, one of the two collaborators, the comment; ends on the summary. */
+/** The long form all through: the course, the collaborator, the comment; ends on the summary. */
 async function fillLongForm(app: TestApp, frame: DettaglioQuestionarioCPD0Controller, r21 = 'buono'): Promise<DettaglioQuestionarioRiepilogoController> {
   for (const value of [3, 4, 3, 2, r21, 'tutto']) await answer(app, frame, value);
   top<DettaglioQuestionarioCollaboratori0>(frame).domandeCollaboratori('D054321');
@@ -121,12 +121,12 @@ describe('filling a student questionnaire', () => {
     expect(innerKeys(frame)).toEqual(['dettaglio_questionario_riepilogo']);
     expect(frame.bar.visible).toBe(false);
     const summary = top<DettaglioQuestionarioRiepilogoController>(frame);
-    expect(summary.state.compilato).toEqual({ corso: true, commenti: true, collaboratori: { D054321: true, D076543: false } });
+    expect(summary.state.compilato).toEqual({ corso: true, commenti: true, collaboratori: { D054321: true } });
 
     app.dialogs.answerNext(0);
     summary.inviaQuestionario();
     await idle(app);
-    expect(shownKeys(app)).toEqual(['cpd_parzialmenteCompilato']);
+    expect(shownKeys(app)).toEqual(['cpd_tuttoCompilato']);
     expect(app.dialogs.shown[0]?.buttons).toEqual(['Invia', 'Annulla']);
     const expected = {
       risposte: {
@@ -174,7 +174,7 @@ describe('filling a student questionnaire', () => {
     summary.inviaQuestionario();
     await idle(app);
     expect(app.dialogs.lines).toEqual([
-      'Attenzione: ' + app.ctx.texts().msg.cpd_parzialmenteCompilato.message,
+      'Attenzione: ' + app.ctx.texts().msg.cpd_tuttoCompilato.message,
       ': ATTENZIONE! Riscontrata un\'incongruenza in "R21" tra risposta (9) e numero opzioni (4)',
       ': ATTENZIONE!!! Riscontrati problemi al controllo risposte/opzioni',
       'Attenzione: ' + app.ctx.texts().msg.cpd_compiling_error.message,
@@ -228,7 +228,11 @@ describe('filling a student questionnaire', () => {
     const app = createTestApp({ as: 'student' });
     const frame = await openQuestionnaire(app);
     const summary = await fillLongForm(app, frame);
-    summary.modifica('collaboratori', 'D076543');
+    app.dialogs.answerNext(1);
+    summary.cancella('collaboratori', 'D054321');
+    await idle(app);
+    expect(summary.state.compilato.collaboratori).toEqual({ D054321: false });
+    summary.modifica('collaboratori', 'D054321');
     await idle(app);
     expect(innerKeys(frame)).toEqual(['dettaglio_questionario_riepilogo', 'dettaglio_questionario_collaboratori']);
     await answer(app, frame, 2);
@@ -236,7 +240,8 @@ describe('filling a student questionnaire', () => {
     expect(innerKeys(frame)).toEqual(['dettaglio_questionario_riepilogo']);
     const fresh = top<DettaglioQuestionarioRiepilogoController>(frame);
     expect(fresh).not.toBe(summary);
-    expect(fresh.state.compilato.collaboratori).toEqual({ D054321: true, D076543: true });
+    expect(fresh.state.compilato.collaboratori).toEqual({ D054321: true });
+    expect(frame.filling.model.collaboratori?.risposte['D054321']).toEqual({ C1: 2, C2: 2 });
     fresh.modifica('corso');
     await idle(app);
     expect(innerKeys(frame)).toEqual(['dettaglio_questionario_cpd']);
@@ -285,7 +290,7 @@ describe('the send button', () => {
     app.dialogs.answerNext(0);
     summary.inviaQuestionario();
     await idle(app);
-    expect(shownKeys(app)).toEqual(['cpd_parzialmenteCompilato', 'cpd_send_error']);
+    expect(shownKeys(app)).toEqual(['cpd_tuttoCompilato', 'cpd_send_error']);
     expect(summary.state.sending).toBe(false);
     app.dialogs.answerNext(1);
     summary.inviaQuestionario();

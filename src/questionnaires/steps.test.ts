@@ -127,6 +127,17 @@ describe('the form chosen by the first answer', () => {
     expect(walk.model.corso.domande[0]?.risposta).toEqual(value === undefined ? Number.NaN : Number(value));
   });
 
+  test.each([
+    ['no collaborators block', (d: Download) => d.blocchi.filter((b) => b.tipo !== 'collaboratori')],
+    ['a collaborators block that lists no one', (d: Download) => d.blocchi.map((b) => (b.tipo === 'collaboratori' ? { ...b, info_docenti: [] } : b))],
+  ])('%s: the collaborators block is hidden in both forms', (_name, blocks) => {
+    for (const value of [1, 3]) {
+      const { walk } = walkOf('student', buildModel({ ...download(), blocchi: blocks(download()) }, 'student'));
+      creaQuestionario(walk, value, '');
+      expect(walk.model.collaboratori?.visible).toBe(false);
+    }
+  });
+
   test("a teacher's form is the long one whatever the answer", () => {
     const { walk } = walkOf('teacher');
     expect(creaQuestionario(walk, 1, '').form).toBe('lungo');

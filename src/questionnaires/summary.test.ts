@@ -191,7 +191,8 @@ describe('consistency checks', () => {
     { name: 'short form without R0_opt', corso: { R0: 2 }, breve: true, passed: false },
     { name: 'long form with R0_opt answered', corso: { R0: 3, R0_opt: 1 }, breve: false, passed: false },
     { name: 'long form without R0_opt', corso: { R0: 4 }, breve: false, passed: true },
-    { name: '"1" counts loosely as 1', corso: { R0: '1', R0_opt: 2 }, breve: true, passed: false, alert: 'non numerica: R0= 1' },
+    { name: '"1" counts loosely as 1', corso: { R0: '1', R0_opt: 2 }, breve: true, passed: true, freeR0: true },
+    { name: 'a text "1" is still no number for a choice', corso: { R0: '1', R0_opt: 2 }, breve: true, passed: false, alert: 'non numerica: R0= 1' },
     { name: 'a short form chosen with a long answer', corso: { R0: 3, R0_opt: 2 }, breve: true, passed: false },
     { name: 'a cleared form', corso: { R0: 3 }, breve: '' as const, passed: true },
     { name: 'an answer beyond its options', corso: { R0: 4, R19: 6 }, breve: false, passed: false, alert: 'tra risposta (6) e numero opzioni (5)' },
@@ -201,8 +202,10 @@ describe('consistency checks', () => {
     { name: 'a multiple choice without a list fails', corso: { R0: 4, R9: 2 }, breve: false, passed: false, alert: '"R9" tra risposta (2) e numero opzioni (0)' },
     { name: 'R19 = 5 with R20 answered', corso: { R0: 4, R19: 5, R20: 2 }, breve: false, passed: false, alert: 'videolezioni 5 e seconda domanda videolezioni2' },
     { name: 'an entry of no course question (a comment) is not tested', corso: { R0: 4, K1: 'x' }, breve: false, passed: true },
-  ])('$name', ({ corso, breve, passed, alert }) => {
+  ])('$name', ({ corso, breve, passed, alert, freeR0 }) => {
     const model = studentModel();
+    // Check 1 alone: an R0 of free text without a list is not tested against options.
+    if (freeR0) model.corso.domande[0] = { ...model.corso.domande[0]!, tipo: 'freetext', opzioni: '' };
     model.corso.domande.push({ ...q('R21L', 'lungo', 'freetext', 'scala'), sezione: 'C' }, { ...q('R9', 'lungo', 'multichoice', 'nessuna'), sezione: 'C' });
     const result = consistencyChecks(model, record(corso, breve));
     expect(result.passed).toBe(passed);

@@ -139,6 +139,16 @@ describe('failures by operation', () => {
     expect(app.ctx.nav.stack().length).toBe(1);
   });
 
+  test('no trace of a request holds the session token', async () => {
+    const app = createTestApp({ as: 'student', config: { debuggable: true } });
+    app.service.script({ endpoint: 'percorsi_formativi', esito: { percorsi_formativi: -1 }, times: 1 });
+    app.service.script({ endpoint: 'percorsi_formativi', operazione: 'reset', http500: true, times: 1 });
+    await chiamataPercorsiFormativi(app.ctx, { operazione: 'lista' });
+    await chiamataPercorsiFormativi(app.ctx, calls['reset']!);
+    expect(app.platform.log.lines.length).toBeGreaterThan(0);
+    expect(app.platform.log.lines.join('\n')).not.toContain(app.ctx.state.token);
+  });
+
   test('the requests carry only the fields with a value', async () => {
     const app = createTestApp({ as: 'student' });
     await chiamataPercorsiFormativi(app.ctx, { operazione: 'risorse', id_percorso: '503', id_quiz: '', onSuccess: () => undefined });
@@ -221,6 +231,18 @@ describe('the runner', () => {
     await idle(app);
     expect(runner.ndomanda).toBe(1);
     expect(app.service.requests().filter((r) => r.fields['operazione'] === 'risposte')).toHaveLength(2);
+  });
+
+  test('a lost connection says cpd_send_error once, after the probe, and keeps the change', async () => {
+    const app = createTestApp({ as: 'student' });
+    const runner = await openPath(app, '502');
+    question(runner).scegli('5021a');
+    app.service.script({ endpoint: 'percorsi_formativi', operazione: 'risposte', http500: true, times: 1 });
+    runner.mandaRisposta('avanti');
+    await idle(app);
+    expect(shownKeys(app)).toEqual(['cpd_send_error']);
+    expect(runner.ndomanda).toBe(0);
+    expect(runner.rispostaUscita).toBe('5021a');
   });
 
   test('finish on the last question leaves the runner and reloads the list', async () => {

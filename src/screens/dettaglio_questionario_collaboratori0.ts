@@ -20,10 +20,10 @@ export function template(c: Collaborators) {
         )}
       </ul>
     </ion-content>
-    <div class="quest-buttons">
+    <ion-footer class="quest-buttons">
       <button class="quest-button quest-button--back" type="button" @click=${() => c.indietro()}>${t.text2}</button>
       <button class="quest-button quest-button--next" type="button" @click=${() => c.vaiASuccessivo()}>${c.nextLabel}</button>
-    </div>`;
+    </ion-footer>`;
 }
 
 export const screen = defineScreen<Collaborators>({

@@ -24,10 +24,10 @@ export function template(c: QuestionPage) {
             </fieldset>`
         : nothing}
     </ion-content>
-    <div class="quest-buttons">
+    <ion-footer class="quest-buttons">
       <button class="quest-button quest-button--back" type="button" @click=${() => c.indietro()}>${t.label1}</button>
       <button class="quest-button quest-button--next" type="button" @click=${() => c.avanti()}>${t.label2}</button>
-    </div>`;
+    </ion-footer>`;
 }
 
 export const screen = defineScreen<QuestionPage>({

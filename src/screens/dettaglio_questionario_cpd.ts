@@ -20,9 +20,9 @@ export function template(c: FirstPage) {
             </fieldset>`
         : nothing}
     </ion-content>
-    <div class="quest-buttons">
+    <ion-footer class="quest-buttons">
       <button class="quest-button quest-button--next" type="button" ?disabled=${c.state.avantiDisabled} @click=${() => c.avanti()}>${c.texts.text1}</button>
-    </div>`;
+    </ion-footer>`;
 }
 
 export const screen = defineScreen<FirstPage>({

@@ -38,9 +38,9 @@ export function template(c: Summary) {
         : nothing}
       ${student ? html`<ul class="quest-summary__rows">${row(c, 'commenti', t.text3, compilato.commenti)}</ul>` : nothing}
     </ion-content>
-    <div class="quest-buttons">
+    <ion-footer class="quest-buttons">
       <button class="quest-button quest-button--send" type="button" ?disabled=${sending} @click=${() => c.inviaQuestionario()}>${t.text4}</button>
-    </div>`;
+    </ion-footer>`;
 }
 
 export const screen = defineScreen<Summary>({

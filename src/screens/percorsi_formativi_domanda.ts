@@ -19,8 +19,8 @@ export function template(c: Question) {
         ${q.opzioni.map(
           (option) => html`<label class="quest-choice">
             ${c.multipla
-              ? html`<input type="checkbox" .value=${option.id_risposta} .checked=${live(c.isChosen(option.id_risposta))} @change=${onChecked((ticked) => c.spunta(option.id_risposta, ticked))} />`
-              : html`<input type="radio" name=${`training-${q.id}`} .value=${option.id_risposta} .checked=${live(c.isChosen(option.id_risposta))} @change=${() => c.scegli(option.id_risposta)} />`}
+              ? html`<input type="checkbox" value=${option.id_risposta} .checked=${live(c.isChosen(option.id_risposta))} @change=${onChecked((ticked) => c.spunta(option.id_risposta, ticked))} />`
+              : html`<input type="radio" name=${`training-${q.id}`} value=${option.id_risposta} .checked=${live(c.isChosen(option.id_risposta))} @change=${() => c.scegli(option.id_risposta)} />`}
             <span class="quest-choice__label">${richText(option.valore_risposta)}</span>
           </label>`,
         )}

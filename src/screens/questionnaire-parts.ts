@@ -13,7 +13,7 @@ export function choiceList(name: string, options: readonly Option[], value: Answ
   return html`<div class="quest-choices">
     ${options.map(
       (option) => html`<label class="quest-choice">
-        <input type="radio" name=${name} .value=${String(option.value)} .checked=${live(value === option.value)} @change=${() => choose(option.value)} />
+        <input type="radio" name=${name} value=${String(option.value)} .checked=${live(value === option.value)} @change=${() => choose(option.value)} />
         <span class="quest-choice__label">${richText(option.label)}</span>
       </label>`,
     )}
