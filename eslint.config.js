@@ -15,6 +15,8 @@ const crossSubsystem = (own) =>
 const upward = { group: ['**/screens/**', '**/composition*', '**/main*'], message: 'Lower layers must not import screens or the composition root.' };
 const outsideApp = { group: ['**/dev/**', '../dev/*', '**/test-support/**'], message: 'The app never imports the development service or test support.' };
 
+const noOnly = { selector: "MemberExpression[property.name='only'][object.name=/^(it|test|describe)$/]", message: 'No .only in tests.' };
+
 // Browser globals that only core/platform (and the page code in core/ui, screens, main) may touch.
 const platformOnlyGlobals = ['localStorage', 'sessionStorage', 'fetch', 'setTimeout', 'setInterval', 'indexedDB'].map((name) => ({
   name,
@@ -30,10 +32,18 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-syntax': [
-        'error',
-        { selector: "MemberExpression[property.name='only'][object.name=/^(it|test|describe)$/]", message: 'No .only in tests.' },
-      ],
+      'no-restricted-syntax': ['error', noOnly],
+    },
+  },
+  {
+    // The service is called one way: a request whose policy says what each outcome shows.
+    files: ['src/**/*.ts', 'test-support/**/*.ts'],
+    ignores: ['src/core/service/**'],
+    rules: {
+      'no-restricted-syntax': ['error', noOnly, {
+        selector: "CallExpression[callee.object.property.name='service'][callee.property.name=/^(run|send)$/]",
+        message: 'Call the service with request(): its policy decides what a refusal, a time-out and a failure show.',
+      }],
     },
   },
   {

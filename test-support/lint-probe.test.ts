@@ -44,3 +44,17 @@ describe('the layer lines', () => {
     expect(await importRules(at, from)).toEqual([]);
   });
 });
+
+describe('one way to call the service', () => {
+  const source = 'export function probe(ctx: { service: { send(p: unknown, f: unknown): unknown } }): unknown {\n  return ctx.service.send(1, {});\n}\n';
+  const rulesAt = async (at: string): Promise<string[]> =>
+    ((await eslint.lintText(source, { filePath: `${root}${at}` }))[0]?.messages ?? []).map((m) => m.ruleId ?? m.message);
+
+  test.each(['src/courses/probe.ts', 'src/core/session/probe.ts', 'test-support/probe.ts'])('a raw send in %s fails', async (at) => {
+    expect(await rulesAt(at)).toContain('no-restricted-syntax');
+  });
+
+  test('the reachability probe inside core/service may send', async () => {
+    expect(await rulesAt('src/core/service/probe.ts')).toEqual([]);
+  });
+});

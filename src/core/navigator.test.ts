@@ -1,7 +1,8 @@
 import { describe, expect, it as test } from 'vitest';
 import type { AppContext } from './context.js';
 import { Navigator, type NavView, type ScreenResolver, type StackPage } from './navigator.js';
-import { pages, type PageName } from './pages.js';
+import type { PushOptions } from './page-inputs.js';
+import { pages, type PageName, type ScreenKey } from './pages.js';
 import { ScreenController, type PageOptions, type ScreenModule } from './screen.js';
 import { createTestApp } from '../../test-support/test-app.js';
 
@@ -73,22 +74,25 @@ const controllerOf = (page: StackPage | null | undefined) => page?.controller as
 describe('push and pop', () => {
   test('a push builds, initialises and then shows the page', async () => {
     const { nav, events, calls } = setup();
-    const page = await nav.pushPage(pages.libretto);
+    const page = await nav.pushPage('libretto');
     expect(keys(nav)).toEqual(['home', 'libretto']);
     expect(events).toEqual(['libretto:init', 'libretto:shown']);
     expect(calls).toEqual(['push libretto slide']);
-    expect(nav.getPage()).toBe(pages.libretto);
+    expect(nav.top()?.entry).toBe(pages.libretto);
     expect(nav.top()).toBe(page);
   });
 
-  test.each<[string, Record<string, unknown> | undefined, Record<string, unknown>]>([
-    ['no options', undefined, { animation: 'slide' }],
-    ['inputs only', { corso: 7 }, { corso: 7, animation: 'slide' }],
-    ['an own animation', { animation: 'backSlide', corso: 7 }, { corso: 7, animation: 'backSlide' }],
-    ['a page of its own, which the entry replaces', { page: pages.mappa }, { animation: 'slide' }],
-  ])('options with %s carry the entry and the transition', async (_name, given, expected) => {
+  test.each<[string, unknown, PushOptions, { animation: string; inputs: unknown }]>([
+    ['no inputs', undefined, {}, { animation: 'slide', inputs: undefined }],
+    ['inputs', { corso: 7 }, {}, { animation: 'slide', inputs: { corso: 7 } }],
+    ['an own transition', { corso: 7 }, { animation: 'backSlide' }, { animation: 'backSlide', inputs: { corso: 7 } }],
+    // Inputs are the page's own record: nothing in them reaches the entry or the transition.
+    ['inputs that name a page and a transition', { page: pages.mappa, animation: 'none' }, {}, { animation: 'slide', inputs: { page: pages.mappa, animation: 'none' } }],
+  ])('a push with %s carries the entry, the transition and the inputs apart', async (_name, inputs, how, expected) => {
     const { nav, resolved } = setup();
-    const page = await nav.pushPage(pages.libretto, given);
+    // Any page's inputs, as the registry sees them: the typed form checks them per key.
+    const push = nav.pushPage.bind(nav) as (key: ScreenKey, inputs: unknown, how: PushOptions) => Promise<StackPage | null>;
+    const page = await push('libretto', inputs, how);
     const want = { ...expected, page: pages.libretto };
     expect(resolved[0]?.options).toEqual(want);
     expect(page?.options).toEqual(want);
@@ -96,15 +100,15 @@ describe('push and pop', () => {
 
   test('a key whose entry names another page builds that page', async () => {
     const { nav, resolved } = setup();
-    await nav.pushPage(pages.dettaglio_questionario_commenti);
+    await nav.pushPage('dettaglio_questionario_commenti');
     expect(resolved[0]?.name).toBe('dettaglio_questionario_corso');
     expect(nav.find('dettaglio_questionario_commenti')?.onTop).toBe(true);
   });
 
   test('a pop destroys the top once and shows the page below', async () => {
     const { nav, events, calls } = setup();
-    await nav.pushPage(pages.libretto);
-    await nav.pushPage(pages.mappa);
+    await nav.pushPage('libretto');
+    await nav.pushPage('mappa');
     events.length = 0;
     await nav.popPage();
     expect(keys(nav)).toEqual(['home', 'libretto']);
@@ -122,18 +126,9 @@ describe('push and pop', () => {
     expect(root.isAlive).toBe(true);
   });
 
-  test.each([null, undefined])('pushPage(%s) and replacePage(%s) do nothing', async (entry) => {
-    const { nav, resolved, calls } = setup();
-    expect(await nav.pushPage(entry)).toBeNull();
-    expect(await nav.replacePage(entry)).toBeNull();
-    expect(resolved).toEqual([]);
-    expect(calls).toEqual([]);
-    expect(keys(nav)).toEqual(['home']);
-  });
-
   test('a page that is not built is logged and nothing is pushed', async () => {
     const { nav, logs, calls, events } = setup(['saltacode']);
-    expect(await nav.pushPage(pages.saltacode)).toBeNull();
+    expect(await nav.pushPage('saltacode')).toBeNull();
     expect(keys(nav)).toEqual(['home']);
     expect(calls).toEqual([]);
     expect(events).toEqual([]);
@@ -144,10 +139,10 @@ describe('push and pop', () => {
 describe('replacePage', () => {
   test('destroys the old top once and puts the new page in its place', async () => {
     const { nav, events, calls } = setup();
-    await nav.pushPage(pages.libretto);
-    await nav.pushPage(pages.mappa);
+    await nav.pushPage('libretto');
+    await nav.pushPage('mappa');
     events.length = 0;
-    await nav.replacePage(pages.aule_libere, { animation: 'backSlide' });
+    await nav.replacePage('aule_libere', undefined, { animation: 'backSlide' });
     expect(keys(nav)).toEqual(['home', 'libretto', 'aule_libere']);
     expect(events).toEqual(['aule_libere:init', 'mappa:destroy', 'aule_libere:shown']);
     expect(calls.at(-1)).toBe('replaceTop aule_libere backSlide');
@@ -155,7 +150,7 @@ describe('replacePage', () => {
 
   test('never replaces the root', async () => {
     const { nav, root } = setup();
-    await nav.replacePage(pages.libretto);
+    await nav.replacePage('libretto');
     expect(keys(nav)).toEqual(['home', 'libretto']);
     expect(root.isAlive).toBe(true);
   });
@@ -164,9 +159,9 @@ describe('replacePage', () => {
 describe('removeScreen', () => {
   async function threeDeep() {
     const s = setup();
-    const a = await s.nav.pushPage(pages.libretto);
-    const b = await s.nav.pushPage(pages.mappa);
-    const c = await s.nav.pushPage(pages.biblioteca);
+    const a = await s.nav.pushPage('libretto');
+    const b = await s.nav.pushPage('mappa');
+    const c = await s.nav.pushPage('biblioteca');
     s.events.length = 0;
     s.calls.length = 0;
     return { ...s, a: controllerOf(a), b: controllerOf(b), c: controllerOf(c) };
@@ -206,8 +201,8 @@ describe('serialised operations', () => {
   test('two pushes started together end in order, neither lost', async () => {
     const { nav, events, holdPushes, releaseOne } = setup();
     holdPushes();
-    const first = nav.pushPage(pages.libretto);
-    const second = nav.pushPage(pages.mappa);
+    const first = nav.pushPage('libretto');
+    const second = nav.pushPage('mappa');
     await new Promise((r) => setImmediate(r));
     expect(events).toEqual(['libretto:init']);
     releaseOne();
@@ -221,7 +216,7 @@ describe('serialised operations', () => {
 
   test('a pop asked during a push pops the pushed page', async () => {
     const { nav, events } = setup();
-    void nav.pushPage(pages.libretto);
+    void nav.pushPage('libretto');
     await nav.popPage();
     expect(keys(nav)).toEqual(['home']);
     expect(events).toEqual(['libretto:init', 'libretto:shown', 'libretto:destroy', 'home:shown']);
@@ -242,8 +237,8 @@ describe('serialised operations', () => {
       log: (t) => s.logs.push(t),
     });
     nav.setRoot(pages.home, s.root, module);
-    await nav.pushPage(pages.libretto).catch(() => null);
-    await nav.replacePage(pages.libretto).catch(() => null);
+    await nav.pushPage('libretto').catch(() => null);
+    await nav.replacePage('libretto').catch(() => null);
     expect(keys(nav)).toEqual(['home']);
     expect(s.calls).toEqual([]);
     expect(broken!.isAlive).toBe(false);
@@ -253,22 +248,43 @@ describe('serialised operations', () => {
 
   test('a failing operation does not stop the ones after it', async () => {
     const s = setup();
-    const failing: ScreenResolver = () => Promise.reject(new Error('boom'));
-    const nav = new Navigator({ resolve: failing, view: s.view, log: (t) => s.logs.push(t) });
+    let fail = true;
+    const view: NavView = {
+      ...s.view,
+      push: (page, animation) => (fail ? Promise.reject(new Error('boom')) : s.view.push(page, animation)),
+    };
+    const nav = new Navigator({ resolve: (_name, options) => Promise.resolve({ controller: new Probe(createTestApp().ctx, options, s.events, options.page.key), module }), view, log: (t) => s.logs.push(t) });
     nav.setRoot(pages.home, s.root, module);
-    await expect(nav.pushPage(pages.libretto)).rejects.toThrow('boom');
+    await expect(nav.pushPage('libretto')).rejects.toThrow('boom');
     await nav.settled();
     expect(s.logs.some((l) => l.includes('navigation failed'))).toBe(true);
-    await s.nav.pushPage(pages.mappa);
-    expect(keys(s.nav)).toEqual(['home', 'mappa']);
+    fail = false;
+    await nav.popPage();
+    await nav.pushPage('mappa');
+    expect(keys(nav).at(-1)).toBe('mappa');
+  });
+
+  test('a page whose code does not load opens nothing, says so, and the next push runs', async () => {
+    const s = setup();
+    const missing: string[] = [];
+    const nav = new Navigator({
+      resolve: () => Promise.reject(new Error('offline')),
+      view: s.view,
+      log: (t) => s.logs.push(t),
+      onMissing: (key, why) => missing.push(`${key} ${why}`),
+    });
+    nav.setRoot(pages.home, s.root, module);
+    await expect(nav.pushPage('libretto')).resolves.toBeNull();
+    expect(missing).toEqual(['libretto unloaded']);
+    expect(keys(nav)).toEqual(['home']);
   });
 });
 
 describe('find', () => {
   test('reports the page and whether it is on top', async () => {
     const { nav } = setup();
-    await nav.pushPage(pages.libretto);
-    await nav.pushPage(pages.mappa);
+    await nav.pushPage('libretto');
+    await nav.pushPage('mappa');
     expect(nav.find('mappa')?.onTop).toBe(true);
     expect(nav.find('libretto')).toMatchObject({ onTop: false, page: { entry: pages.libretto } });
     expect(nav.find('home')?.onTop).toBe(false);
@@ -277,8 +293,8 @@ describe('find', () => {
 
   test('finds the topmost of two pages with one key', async () => {
     const { nav } = setup();
-    const lower = await nav.pushPage(pages.libretto);
-    const upper = await nav.pushPage(pages.libretto);
+    const lower = await nav.pushPage('libretto');
+    const upper = await nav.pushPage('libretto');
     expect(nav.find('libretto')?.page).toBe(upper);
     expect(nav.find('libretto')?.page).not.toBe(lower);
   });

@@ -37,19 +37,14 @@ export interface NavigatorDeps {
   onMissing?: (key: ScreenKey, why: 'unbuilt' | 'unloaded') => void;
 }
 
-/** A page asked for by key with typed inputs, or (the older way) by registry entry with loose options. */
-type PageTarget = ScreenKey | PageEntry | null | undefined;
-
-function entryOf(target: PageTarget): PageEntry | null {
-  if (target === null || target === undefined) return null;
-  return typeof target === 'string' ? pages[target] : target;
+/** What a page is built with, before its registry entry is added: its inputs and its transition. */
+interface Asked {
+  inputs: unknown;
+  animation: string;
 }
 
-/** Normalises both ways of asking into the options a page is built with. */
-function optionsOf(target: PageTarget, inputs: unknown, how: PushOptions): Record<string, unknown> {
-  if (typeof target === 'string') return { inputs, ...(how.animation !== undefined ? { animation: how.animation } : {}) };
-  const loose = (inputs ?? {}) as Record<string, unknown>;
-  return { ...loose, inputs: loose };
+function askedOf(inputs: unknown, how: PushOptions): Asked {
+  return { inputs, animation: how.animation ?? 'slide' };
 }
 
 /**
@@ -75,11 +70,6 @@ export class Navigator {
     return this.pages[this.pages.length - 1];
   }
 
-  /** The registry entry of the top page; null for a page put on the stack without one. */
-  getPage(): PageEntry | null {
-    return this.top()?.entry ?? null;
-  }
-
   /** Sets the root page (the home screen) once; it is never popped. */
   setRoot(entry: PageEntry, controller: ScreenController, module: ScreenModule): StackPage {
     const page: StackPage = { id: this.nextId++, entry, name: entry.name, options: { page: entry, animation: 'none', inputs: undefined as never }, controller, module };
@@ -87,15 +77,12 @@ export class Navigator {
     return page;
   }
 
-  /** Opens a page on top: by key with its typed inputs (`pushPage('sedi', city)`). */
+  /** Opens a page on top, by key with its typed inputs (`pushPage('sedi', city)`). */
   pushPage<K extends ScreenKey>(key: K, inputs: InputsOf<K>, how?: PushOptions): Promise<StackPage | null>;
   pushPage<K extends ScreenKey>(key: K): Promise<StackPage | null>;
-  /** The older form, by registry entry with loose options; being replaced by the typed one. */
-  pushPage(entry: PageEntry | null | undefined, options?: Record<string, unknown>): Promise<StackPage | null>;
-  pushPage(target: PageTarget, inputs?: unknown, how: PushOptions = {}): Promise<StackPage | null> {
-    const entry = entryOf(target);
-    if (!entry) return Promise.resolve(null);
-    const options = optionsOf(target, inputs, how);
+  pushPage(key: ScreenKey, inputs?: unknown, how: PushOptions = {}): Promise<StackPage | null> {
+    const entry = pages[key];
+    const options = askedOf(inputs, how);
     return this.enqueue(async () => {
       const page = await this.build(entry, options);
       if (!page) return null;
@@ -110,11 +97,9 @@ export class Navigator {
   /** Puts a page in place of the top one (the root stays). */
   replacePage<K extends ScreenKey>(key: K, inputs: InputsOf<K>, how?: PushOptions): Promise<StackPage | null>;
   replacePage<K extends ScreenKey>(key: K): Promise<StackPage | null>;
-  replacePage(entry: PageEntry | null | undefined, options?: Record<string, unknown>): Promise<StackPage | null>;
-  replacePage(target: PageTarget, inputs?: unknown, how: PushOptions = {}): Promise<StackPage | null> {
-    const entry = entryOf(target);
-    if (!entry) return Promise.resolve(null);
-    const options = optionsOf(target, inputs, how);
+  replacePage(key: ScreenKey, inputs?: unknown, how: PushOptions = {}): Promise<StackPage | null> {
+    const entry = pages[key];
+    const options = askedOf(inputs, how);
     return this.enqueue(async () => {
       const page = await this.build(entry, options);
       if (!page) return null;
@@ -192,7 +177,7 @@ export class Navigator {
     return this.enqueue(async () => {
       const at = from === null ? 0 : this.pages.findIndex((p) => p.id === from.id);
       if (at < 0) return null;
-      const page = await this.build(pages[key], optionsOf(key, inputs, how));
+      const page = await this.build(pages[key], askedOf(inputs, how));
       if (!page) return null;
       if (!(await this.initialise(page))) return null;
       const removed = this.pages.slice(at);
@@ -237,8 +222,9 @@ export class Navigator {
     }
   }
 
-  private async build(entry: PageEntry, options: Record<string, unknown>): Promise<StackPage | null> {
-    const pageOptions = { ...options, animation: typeof options['animation'] === 'string' ? options['animation'] : 'slide', page: entry } as PageOptions;
+  private async build(entry: PageEntry, asked: Asked): Promise<StackPage | null> {
+    // The inputs were typed by the key they were asked with; here every page is one kind.
+    const pageOptions: PageOptions = { page: entry, animation: asked.animation, inputs: asked.inputs as never };
     let built: Awaited<ReturnType<ScreenResolver>>;
     try {
       built = await this.deps.resolve(entry.name, pageOptions);

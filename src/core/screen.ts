@@ -11,8 +11,6 @@ export interface PageOptions<K extends ScreenKey = ScreenKey> {
   page: PageEntry;
   animation: string;
   inputs: InputsOf<K>;
-  /** Inputs of a page opened the older way, spread beside the entry; read through `inputs` instead. */
-  [input: string]: unknown;
 }
 
 /**
@@ -107,11 +105,6 @@ export abstract class ScreenController<S extends object = object, K extends Scre
     this.emit();
   }
 
-  /** Redraws after app-wide state that every screen shows (the bell's count) changed. */
-  redrawShared(): void {
-    this.emit();
-  }
-
   /** Redraws whenever one of the named app-state fields changes, for as long as the screen lives. */
   protected watchState(fields: readonly StateField[] | 'all', onChange: () => void = () => this.emit()): void {
     this.own(this.ctx.state.subscribe((changed) => {
@@ -174,13 +167,20 @@ export abstract class ScreenController<S extends object = object, K extends Scre
   }
 }
 
+/** A screen as the registry holds it: it is built with any page's options. */
 export interface ScreenModule<C extends ScreenController = ScreenController> {
-  create(ctx: AppContext, options: PageOptions<never>): C;
+  create(ctx: AppContext, options: PageOptions): C;
   /** A pure function of the controller that returns what the view renders (a lit-html template). */
   template(controller: C): unknown;
 }
 
-/** Erases a screen module's controller type, so the registry can hold every page in one table. */
-export function defineScreen<C extends ScreenController>(module: ScreenModule<C>): ScreenModule {
+/** A screen as its file defines it: its controller takes the options of its own page. */
+export interface ScreenDefinition<C extends ScreenController> {
+  create(ctx: AppContext, options: PageOptions<never>): C;
+  template(controller: C): unknown;
+}
+
+/** Erases a screen's controller and page types, so the registry can hold every page in one table. */
+export function defineScreen<C extends ScreenController>(module: ScreenDefinition<C>): ScreenModule {
   return module as unknown as ScreenModule;
 }

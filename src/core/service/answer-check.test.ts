@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import { createTestApp, type TestApp } from '../../../test-support/test-app.js';
 import { getLanguageText } from '../texts/language.js';
-import { AnswerRaised, answerAccepted, apiOnError, controlla_errore, type FailureMessage, type RaisedValue } from './answer-check.js';
+import { AnswerRaised, controlla_errore, type FailureMessage, type RaisedValue } from './answer-check.js';
 import type { Endpoint } from './endpoints.js';
 import { readEsito } from './esito.js';
 
@@ -151,31 +151,5 @@ describe('controlla_errore', () => {
     expect(judge(app, { generale: ok, a: ko(-1), b: ko(-1) }, '', false, 'studente')).toEqual({
       raised: { title: 'Error', message: 'Sorry, there has been a problem. Please try again later.' },
     });
-  });
-});
-
-describe('apiOnError and answerAccepted', () => {
-  test.each([
-    { name: 'a message record is shown', value: callerMsg as RaisedValue, lines: ['Chiamata: Dati non disponibili.'] },
-    { name: 'an empty message shows nothing', value: '' as RaisedValue, lines: [] },
-    { name: 'false shows nothing', value: false as RaisedValue, lines: [] },
-  ])('$name and the spinner is hidden', ({ value, lines }) => {
-    const app = createTestApp();
-    const owner = Symbol('call');
-    app.platform.spinner.show(owner);
-    apiOnError(app.ctx, new AnswerRaised(value), owner);
-    expect(app.platform.spinner.isShown()).toBe(false);
-    expect(app.dialogs.lines).toEqual(lines);
-  });
-
-  test('a refused answer is shown once and reported as not accepted; a good one is accepted', () => {
-    const app = createTestApp();
-    const owner = Symbol('call');
-    app.platform.spinner.show(owner);
-    expect(answerAccepted(app.ctx, readEsito({ esito: { generale: ko(-69, 'Chiuso.') } }), callerMsg, false, 'studente', owner)).toBe(false);
-    expect(app.dialogs.lines).toEqual(['Attenzione: Chiuso.']);
-    expect(app.platform.spinner.isShown()).toBe(false);
-    expect(answerAccepted(app.ctx, readEsito({ esito: { generale: ok } }), callerMsg, false, 'studente')).toBe(true);
-    expect(app.dialogs.lines).toHaveLength(1);
   });
 });

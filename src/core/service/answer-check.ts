@@ -97,30 +97,3 @@ export function controlla_errore(
   if (total === 1) throw new AnswerRaised(lastSpecificShown ? false : msg);
   throw new AnswerRaised(messageRecord(ctx, 'generic_error'));
 }
-
-/** Hides the call's spinner and shows what was raised when it is a message record. */
-export function apiOnError(ctx: AppContext, err: unknown, spinnerOwner?: symbol): void {
-  if (spinnerOwner) ctx.platform.spinner.hide(spinnerOwner);
-  const value = err instanceof AnswerRaised ? err.value : err;
-  if (value && typeof value === 'object' && 'title' in value) ctx.dialogs.showMessage(value as MessageRecord);
-  else if (!(err instanceof AnswerRaised) && err instanceof Error) ctx.debug.trace('unexpected failure', err.message);
-}
-
-/** Runs the check; on a refusal hands the raised value to apiOnError and returns false. */
-export function answerAccepted(
-  ctx: AppContext,
-  esito: Esito,
-  msg: FailureMessage,
-  soloGenerale: boolean,
-  endpoint: Endpoint,
-  spinnerOwner?: symbol,
-): boolean {
-  try {
-    controlla_errore(ctx, esito, msg, soloGenerale, endpoint, () => ctx.service.verifyDevice());
-    return true;
-  } catch (error) {
-    if (!(error instanceof AnswerRaised)) throw error;
-    apiOnError(ctx, error, spinnerOwner);
-    return false;
-  }
-}

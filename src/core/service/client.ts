@@ -30,11 +30,6 @@ export class ServiceClient {
     this.requests = new Requests(deps.context, (p, fields, handle) => this.run(p, fields, handle), () => deps.verifyDevice());
   }
 
-  /** Starts the device verification (a general -11 asks for it). */
-  verifyDevice(): void {
-    this.deps.verifyDevice();
-  }
-
   /**
    * The one way a feature calls the service: the policy decides what a refusal, a
    * time-out and a failure show and when a late answer is dropped; the caller reads
@@ -52,7 +47,7 @@ export class ServiceClient {
    * Sends one request and hands the result to `handle`; a spinner shown for the
    * call is hidden after `handle` has run, whatever it did.
    */
-  async run<T>(p: CallPolicy, fields: JsonRecord, handle: (result: CallResult, spinnerOwner: symbol) => T | Promise<T>): Promise<T> {
+  private async run<T>(p: CallPolicy, fields: JsonRecord, handle: (result: CallResult, spinnerOwner: symbol) => T | Promise<T>): Promise<T> {
     const owner = Symbol(p.endpoint);
     if (p.spinner) this.deps.spinner.show(owner);
     try {
@@ -63,6 +58,7 @@ export class ServiceClient {
     }
   }
 
+  /** One request and its raw result: for the reachability probe, which judges nothing. */
   async send(p: CallPolicy, fields: JsonRecord): Promise<CallResult> {
     const data = buildFields(p, this.deps.session(), this.deps.config.test, fields);
     const result = await this.deps.http.post({

@@ -3,6 +3,7 @@ import type { ScriptRule } from '../../../dev/service.js';
 import { createTestApp, sentEndpoints, type TestApp } from '../../../test-support/test-app.js';
 import { policy, type CallResult, type TransportFailure } from './client.js';
 import { checkNetwork, gestisci_fail } from './failures.js';
+import { requestPolicy } from './request.js';
 
 const callerMsg = { title: 'Errore', message: 'Impossibile caricare i dati.' };
 const networkError = 'Attenzione: Non è stato possibile contattare il server. Controlla la tua connessione di rete e riprova.';
@@ -122,14 +123,15 @@ describe('ServiceClient', () => {
     ]);
   });
 
-  test('the spinner is hidden after run, also when the handler throws', async () => {
+  test('the spinner is hidden after a request, also when its reader throws', async () => {
     const app = createTestApp();
+    app.service.script({ endpoint: 'studente', esito: { generale: 0 } });
     await expect(
-      app.ctx.service.run(studente, {}, () => {
+      app.ctx.service.request(requestPolicy(studente), {}, () => {
         expect(app.platform.spinner.isShown()).toBe(true);
-        throw new Error('handler failed');
+        throw new Error('reader failed');
       }),
-    ).rejects.toThrow('handler failed');
+    ).rejects.toThrow('reader failed');
     expect(app.platform.spinner.isShown()).toBe(false);
     expect(app.platform.spinner.changes).toEqual(['show', 'hide']);
   });

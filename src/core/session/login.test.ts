@@ -1,7 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import { samplePeople } from '../../../dev/sample-data.js';
 import type { JsonRecord } from '../wire.js';
-import { pages } from '../pages.js';
 import { createTestApp, sentEndpoints, settle, type TestApp } from '../../../test-support/test-app.js';
 import { login, signIn } from './login.js';
 import { loadStudentData, loadTeacherData } from './profile-loads.js';
@@ -18,7 +17,7 @@ function scriptLogin(app: TestApp, data: JsonRecord = student, esito: Record<str
 }
 
 async function openSign(app: TestApp): Promise<SignController> {
-  await app.ctx.nav.pushPage(pages.sign);
+  await app.ctx.nav.pushPage('sign');
   return app.ctx.nav.find('sign')?.page.controller as SignController;
 }
 
