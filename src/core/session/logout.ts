@@ -8,7 +8,7 @@ import { loadUserData } from './user-data.js';
  * that an iOS start cannot bring an earlier session back.
  */
 export function quietLogout(ctx: AppContext): void {
-  ctx.state.profile = 'public';
+  ctx.state.update({ profile: 'public' });
   ctx.store.clearWebStorage();
   for (const { key, value } of quietSignOutMirrorBlanks) ctx.store.mirrorWrite(key, value);
   ctx.hooks.messages.notify({ operazione: 'list' });

@@ -10,7 +10,7 @@ export function aggiustaBottom(ctx: AppContext, element: Element | ArrayLike<Ele
   const first = element instanceof Element ? element : element?.[0];
   if (!(first instanceof HTMLElement)) return;
   // 0 may mean "not measured yet", so it is measured again.
-  if (ctx.state.paddingBottom === 0) ctx.state.paddingBottom = bodyBottomPadding();
+  if (ctx.state.paddingBottom === 0) ctx.state.update({ paddingBottom: bodyBottomPadding() });
   const transform = `translate(0px, ${-ctx.state.paddingBottom}px)`;
   first.style.transform = transform;
   first.style.setProperty('-webkit-transform', transform);
