@@ -14,7 +14,9 @@ export function navHost(navigator: Navigator): (element: Element | undefined) =>
     host = (element) => {
       if (!element || element === attached) return;
       attached = element;
-      const nav = element as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+      const nav = element as HTMLElement & { componentOnReady?: () => Promise<unknown>; swipeGesture?: boolean };
+      // Its pages move only as the navigator says: a swipe back would leave the stack behind.
+      nav.swipeGesture = false;
       void Promise.all([import('./ion-nav-view.js'), nav.componentOnReady?.()]).then(([{ IonNavView }]) => navigator.attach(IonNavView.of(nav)));
     };
     hosts.set(navigator, host);
