@@ -6,6 +6,7 @@ import {
   localStore,
   openDialog,
   openPhone,
+  openTile,
   signInThroughScreen,
   topScreen,
   useHarness,
@@ -52,10 +53,6 @@ async function openScreen(page: Page, selector: string): Promise<Locator> {
   const screen = topScreen(page);
   await screen.locator(selector).first().waitFor({ state: 'visible' });
   return screen;
-}
-
-async function openTile(page: Page, key: string): Promise<void> {
-  await page.locator(`app-screen .tile[data-key="${key}"]`).click();
 }
 
 async function back(page: Page): Promise<void> {
