@@ -335,3 +335,67 @@ describe('hand-in of photographed work', () => {
     await context.close();
   });
 });
+
+describe('hand-in form as a dialog', () => {
+  const focusInForm = (page: Page): Promise<boolean> => page.evaluate(() => document.activeElement?.closest('.hand-in-form') != null);
+  const focusedClass = (page: Page): Promise<string> => page.evaluate(() => (document.activeElement as HTMLElement | null)?.className ?? '');
+
+  test('focus moves in and stays in, the page behind is inert, a send keeps it open, and focus returns to the add control', async () => {
+    const { page, problems } = await openPhone(harness.browser);
+    await signIn(page);
+    const screen = await openHandIn(page);
+    const add = screen.locator('.hand-in-add');
+    await add.focus();
+    await page.keyboard.press('Enter');
+    const form = screen.locator('.hand-in-form');
+    await form.waitFor({ state: 'visible' });
+    await waitUntil('the focus to move into the form', () => focusInForm(page), Boolean);
+    for (let step = 0; step < 8; step++) {
+      await page.keyboard.press(step % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect(await focusInForm(page), `after step ${step}`).toBe(true);
+    }
+    await expect(screen.locator('ion-content.hand-in-page').evaluate((el) => (el as HTMLElement).inert)).resolves.toBe(true);
+    await expect(screen.locator('ion-header').evaluate((el) => (el as HTMLElement).inert)).resolves.toBe(true);
+    await expectCleanScreen(page, problems);
+
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached' });
+    await waitUntil('the focus back on the add control', () => focusedClass(page), (c) => c.includes('hand-in-add'));
+
+    await page.keyboard.press('Enter');
+    await form.waitFor({ state: 'visible' });
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('.hand-in-form__camera').click();
+    await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await jpegPicture(page) });
+    await form.locator('.hand-in-form__thumb img').waitFor();
+    await form.locator('#hand-in-description').fill('Esercizio 3');
+    harness.service.service.script({ endpoint: 'consegna_elaborato', operazione: 'inserisci', delayMs: 1500, times: 1 });
+    await form.locator('.hand-in-form__send').click();
+    await expect(form.locator('.hand-in-form__close').isDisabled()).resolves.toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(form.isVisible()).resolves.toBe(true);
+    await form.waitFor({ state: 'detached' });
+    await waitUntil('the focus back on the add control', () => focusedClass(page), (c) => c.includes('hand-in-add'));
+    await waitUntil('the new hand-in in the list', () => screen.locator('.hand-in').count(), (n) => n === 3);
+    await expectCleanScreen(page, problems);
+  });
+});
+
+describe('COVID material', () => {
+  test('a failed request takes the spinner down before the reachability probe goes out', async () => {
+    const { page, problems } = await openPhone(harness.browser);
+    await signIn(page);
+    const button = page.locator('app-screen .covid-button');
+    await button.waitFor({ state: 'visible' });
+    harness.service.service.script({ endpoint: 'covid', operazione: 'listaMateriale', nonJson: true });
+    harness.service.service.script({ endpoint: 'ping', delayMs: 1500 });
+    const probe = page.waitForRequest((request) => request.url().endsWith('/ping.php'));
+    await button.click();
+    await probe;
+    await expect(page.locator('.app-spinner').count()).resolves.toBe(0);
+    const dialog = await openDialog(page, 'Spiacente');
+    await expect(dialog.locator('.alert-title').textContent()).resolves.toBe('Errore');
+    await expectCleanScreen(page, problems);
+  });
+});
+

@@ -2,13 +2,17 @@ import { beforeEach, describe, expect, it as test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { samplePeople } from '../dev/sample-data.js';
 import {
+  announcements,
   expectCleanScreen,
   openDialog,
   openPhone,
+  openTile,
+  recordAnnouncements,
   signInThroughScreen,
   trackAnswers,
   useHarness,
   waitForAnswer,
+  waitForAnswers,
   waitForHome,
   waitForNavSettled,
   waitUntil,
@@ -17,7 +21,6 @@ import {
 const harness = useHarness();
 
 beforeEach(() => harness.service.service.reset());
-
 
 async function signIn(page: Page, username: string): Promise<void> {
   await page.goto(harness.service.url);
@@ -28,8 +31,11 @@ async function signIn(page: Page, username: string): Promise<void> {
 /** The screen on top of the main navigator. */
 const top = (page: Page): Locator => page.locator('#nav > app-screen').last();
 
-async function openTile(page: Page, key: string): Promise<Locator> {
-  return pushed(page, () => page.locator(`app-screen .tile[data-key="${key}"]`).click());
+/** Opens a home tile's screen; the locator stays on that screen when others are pushed over it. */
+async function openTileScreen(page: Page, key: string): Promise<Locator> {
+  await openTile(page, key);
+  const screens = page.locator('#nav > app-screen');
+  return screens.nth((await screens.count()) - 1);
 }
 
 /** Runs the tap and waits for the screen it pushes; the locator stays on that screen when others are pushed over it. */
@@ -74,7 +80,7 @@ describe('grades book', () => {
   test('the performance tab draws the doughnut, legend and bar; tabs and resizes leave one chart', async () => {
     const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page, 'S4512345');
-    const screen = await openTile(page, 'libretto');
+    const screen = await openTileScreen(page, 'libretto');
     await waitForChart(screen);
     expect((await screen.locator('[role="tab"]').allTextContents()).map((name) => name.trim())).toEqual(['Andamento', 'Esami', 'Medie']);
     await expect(screen.locator('.libretto-doughnut__average').textContent()).resolves.toBe('27.45');
@@ -119,7 +125,7 @@ describe('grades book', () => {
     await page.reload();
     await waitForHome(page);
     await waitForAnswer(page, 'studente');
-    const screen = await openTile(page, 'libretto');
+    const screen = await openTileScreen(page, 'libretto');
     await screen.getByRole('tab', { name: 'Esami' }).click();
     await expect(screen.locator('.exam-row__title').allTextContents()).resolves.toEqual([
       'ANALISI MATEMATICA I',
@@ -137,7 +143,7 @@ describe('grades book', () => {
     harness.service.service.script({ endpoint: 'studente', data: { anagrafica: { ...career.anagrafica, media_compl_30: '' } } });
     const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page, 'S4512345');
-    const screen = await openTile(page, 'libretto');
+    const screen = await openTileScreen(page, 'libretto');
     await waitForChart(screen);
     expect((await screen.locator('[role="tab"]').allTextContents()).map((name) => name.trim())).toEqual(['Andamento', 'Esami']);
     expect(problems).toEqual([]);
@@ -147,7 +153,7 @@ describe('grades book', () => {
   test('a doctoral career sees the exam list alone', async () => {
     const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page, 'S4701234');
-    const screen = await openTile(page, 'libretto');
+    const screen = await openTileScreen(page, 'libretto');
     await expect(screen.locator('.exam-row').count()).resolves.toBe(2);
     await expect(screen.locator('.exam-row__box small').allTextContents()).resolves.toEqual(['voto', 'crediti', 'voto', 'crediti']);
     await expect(screen.locator('[role="tablist"], app-chart, .libretto-bar').count()).resolves.toBe(0);
@@ -160,7 +166,7 @@ describe('provisional grades', () => {
   test('rows with their states, the dialogs and the mail link', async () => {
     const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page, 'S4512345');
-    const screen = await openTile(page, 'valutazioni_provvisorie');
+    const screen = await openTileScreen(page, 'valutazioni_provvisorie');
     const rows = screen.locator('.provisional');
     await waitUntil('the evaluations', () => rows.count(), (n) => n === 6);
     const first = rows.first();
@@ -196,8 +202,9 @@ describe('exam booking', () => {
 
   test('a request with its text and question is booked, then cancelled after the confirm; the list follows', async () => {
     const { context, page, problems } = await openPhone(harness.browser);
+    await recordAnnouncements(page);
     await signIn(page, 'S4512345');
-    const list = await openTile(page, 'prenota_appello');
+    const list = await openTileScreen(page, 'prenota_appello');
     await row(list, '1004').waitFor({ state: 'visible' });
     await expect(icons(list, '1004')).resolves.toEqual(['appello prenotabile con riserva']);
     await expect(icons(list, '1001')).resolves.toEqual(['appello prenotato']);
@@ -217,6 +224,8 @@ describe('exam booking', () => {
 
     await detail.locator('.exam-detail__action').click();
     const confirm = await openDialog(page, 'Stai per cancellare la prenotazione');
+    // The confirm speaks for itself: nothing is announced before it.
+    await expect(announcements(page)).resolves.not.toContainEqual(expect.stringContaining('Stai per cancellare'));
     await expectCleanScreen(page, problems);
     await confirm.locator('.alert-button', { hasText: 'OK' }).click();
     await waitUntil('the booking action again', () => detail.locator('.exam-detail__action--book').count(), (n) => n === 1);
@@ -230,7 +239,7 @@ describe('exam booking', () => {
   test('a booking stays after a reload; a date not open yet shows why; the 47-hour warning shows', async () => {
     const { context, page, problems } = await openPhone(harness.browser);
     await signIn(page, 'S4512345');
-    let list = await openTile(page, 'prenota_appello');
+    let list = await openTileScreen(page, 'prenota_appello');
     await row(list, '1008').click();
     const notOpen = await openDialog(page, 'Le prenotazioni apriranno il');
     await expect(notOpen.locator('.alert-title').textContent()).resolves.toBe('Attenzione');
@@ -252,9 +261,59 @@ describe('exam booking', () => {
     await page.reload();
     await waitForHome(page);
     await page.locator('.home-name').waitFor({ state: 'visible' });
-    list = await openTile(page, 'prenota_appello');
+    list = await openTileScreen(page, 'prenota_appello');
     await waitUntil('the booked date after the reload', () => icons(list, '1003'), (labels) => labels.join() === 'appello prenotato');
     expect(problems).toEqual([]);
     await context.close();
+  });
+
+  test.each([320, 390])('at %i px a double tap on PRENOTA books once and opens no dialog', async (width) => {
+    const { page, problems } = await openPhone(harness.browser);
+    await page.setViewportSize({ width, height: 740 });
+    await signIn(page, 'S4512345');
+    const list = await openTileScreen(page, 'prenota_appello');
+    await row(list, '1003').waitFor({ state: 'visible' });
+    const detail = await pushed(page, () => row(list, '1003').click());
+    await detail.getByLabel('Sì', { exact: true }).check();
+    const box = await detail.locator('.exam-detail__action--book').boundingBox();
+    if (!box) throw new Error('no booking action');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    // The service answers before a finger could lift: the cancel action is drawn where the tap landed.
+    await detail.locator('.exam-detail__action--cancel').waitFor({ state: 'visible' });
+    // The second tap of the double tap: the browser counts it as the second click.
+    await page.mouse.down({ clickCount: 2 });
+    await page.mouse.up({ clickCount: 2 });
+    await waitForAnswers(page);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await expect(page.locator('ion-alert').count()).resolves.toBe(0);
+    const operations = harness.service.service.requests().filter((r) => r.endpoint === 'esami').map((r) => r.fields['operazione']);
+    expect(operations.filter((o) => o !== 'LISTA')).toEqual(['PRENOTA']);
+    await expectCleanScreen(page, problems);
+  });
+});
+
+describe('exam booking and the back key', () => {
+  // The test build takes this event as the system back key, as a phone's key reaches the app.
+  const testBuild = useHarness('dist-test');
+
+  test('the exam list answered after the user has left it shows nothing over home', async () => {
+    const { page, problems } = await openPhone(testBuild.browser);
+    await page.goto(testBuild.service.url);
+    await waitForHome(page);
+    const notice = await openDialog(page, 'La App è in ambiente di TEST');
+    await notice.locator('.alert-button').click();
+    await notice.waitFor({ state: 'detached' });
+    await signInThroughScreen(page, 'S4512345');
+    testBuild.service.service.script({ endpoint: 'esami', operazione: 'LISTA', delayMs: 1500, esito: { generale: -1 } });
+    await openTile(page, 'prenota_appello');
+    await page.evaluate(() => window.dispatchEvent(new Event('app:back-key')));
+    await waitUntil('the list to close', () => page.locator('#nav > app-screen').count(), (n) => n === 1);
+    await waitForAnswers(page);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(testBuild.service.service.requests().filter((r) => r.endpoint === 'esami')).toHaveLength(1);
+    await expect(page.locator('ion-alert').count()).resolves.toBe(0);
+    await expect(page.locator('.app-spinner').count()).resolves.toBe(0);
+    await expectCleanScreen(page, problems);
   });
 });

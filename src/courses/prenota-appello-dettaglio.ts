@@ -123,6 +123,17 @@ export class PrenotaAppelloDettaglioController extends ScreenController<ExamDeta
     void this.modificaIscrizione('ANNULLA');
   }
 
+  /**
+   * A tap on the action, with its tap count. The second tap of a double tap is never
+   * taken: by then the booking may be done and the cancel action drawn in the same place.
+   */
+  tapAction(taps: number): void {
+    const action = this.blocks.action;
+    if (taps > 1 || !action) return;
+    if (action === 'PRENOTA') this.prenota();
+    else this.annulla();
+  }
+
   /** Books or cancels; the mode values and the chosen answer go into the record before the answer. */
   async modificaIscrizione(operazione: Operation): Promise<void> {
     if (this.state.busy) return;

@@ -253,6 +253,23 @@ describe('exam detail: booking', () => {
     expect(app.dialogs.shown).toEqual([]);
   });
 
+  test('the second tap of a double tap is not taken, even once the booking is done and the cancel action drawn', async () => {
+    const app = signedIn();
+    const detail = await openDetail(app, await openList(app), WITH_QUESTION);
+    detail.scegli(0);
+    detail.tapAction(1);
+    await settle();
+    expect(detail.blocks.action).toBe('ANNULLA');
+    detail.tapAction(2);
+    await settle();
+    expect(app.dialogs.shown).toEqual([]);
+    expect(sentEndpoints(app).filter((e) => e !== 'esami:LISTA')).toEqual(['esami:PRENOTA']);
+    // A tap of its own on the cancel action asks as it should.
+    detail.tapAction(1);
+    await settle();
+    expect(app.dialogs.shown.map((d) => d.kind)).toEqual(['confirm']);
+  });
+
   test('a passed deadline offers no booking; a pending request no action and the pending note', async () => {
     const app = signedIn();
     const list = await openList(app);

@@ -94,7 +94,7 @@ function action(c: Detail, kind: DetailBlocks['action']) {
       type="button"
       aria-busy=${c.state.busy ? 'true' : 'false'}
       aria-disabled=${c.state.busy ? 'true' : 'false'}
-      @click=${() => (kind === 'PRENOTA' ? c.prenota() : c.annulla())}
+      @click=${(event: MouseEvent) => c.tapAction(event.detail)}
     >
       ${kind === 'PRENOTA' ? t.text6 : t.text7}
     </button>
