@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { onChecked, onText } from './fields.js';
+import { onChecked, onFieldKey, onText } from './fields.js';
 
 describe('form field listeners', () => {
   it.each(['input', 'textarea', 'select'] as const)('hand the text of a %s to the controller', (tag) => {
@@ -18,6 +18,17 @@ describe('form field listeners', () => {
     element.value = tag === 'select' ? 'b' : 'typed';
     element.dispatchEvent(new Event('input', { bubbles: true }));
     expect(seen).toEqual([tag === 'select' ? 'b' : 'typed']);
+  });
+
+  it('hand a key with the field\'s text and caret', () => {
+    const seen: [string, string, number][] = [];
+    const root = document.createElement('div');
+    render(html`<input @keyup=${onFieldKey((event, text, caret) => seen.push([event.key, text, caret]))} />`, root);
+    const field = root.querySelector('input') as HTMLInputElement;
+    field.value = 'D0123,D04';
+    field.setSelectionRange(5, 5);
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: ',', bubbles: true }));
+    expect(seen).toEqual([[',', 'D0123,D04', 5]]);
   });
 
   it('hand a switch state, and ignore events of anything that is not a field', () => {

@@ -33,7 +33,7 @@ export function tabBar<K extends string>(spec: TabBarSpec<K>): TemplateResult {
     if (!tab) return;
     event.preventDefault();
     spec.onSelect(tab.key);
-    const bar = (event.currentTarget as HTMLElement).parentElement;
+    const bar = event.currentTarget instanceof HTMLElement ? event.currentTarget.parentElement : null;
     bar?.querySelector<HTMLElement>(`#${tabId(spec.id, tab.key)}`)?.focus();
   };
   return html`<div class="tab-bar" role="tablist">
