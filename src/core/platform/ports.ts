@@ -235,6 +235,8 @@ export interface Platform {
   map: MapPort;
   realtime: RealtimePort;
   vibration: VibrationPort;
+  contacts: ContactsPort;
+  geolocation: GeolocationPort;
 }
 
 /** One picture from the camera or the photo library, as a JPEG in base64 (without a data: prefix). */
@@ -251,6 +253,9 @@ export interface OrientationPort {
   viewportSize(): { width: number; height: number };
 }
 
+/** The marker pins the app ships: the map widget's own, and a red and a green one of the same shape. */
+export type MarkerIcon = 'standard' | 'red' | 'green';
+
 /** One marker of a tiled map; `onTap` makes it tappable. */
 export interface MapMarker {
   lat: number;
@@ -258,6 +263,20 @@ export interface MapMarker {
   /** The marker's accessible name. */
   title: string;
   onTap?: () => void;
+  /** The standard pin when absent. */
+  icon?: MarkerIcon;
+}
+
+/** A marker on a drawn map, whose pin can be changed afterwards. */
+export interface PlacedMarker {
+  setIcon(icon: MarkerIcon): void;
+}
+
+/** How markers are added: drawn one by one, or gathered into clusters on a pixel grid. */
+export interface MarkerOptions {
+  cluster?: boolean;
+  /** The widest a cluster reaches, in pixels; the widget's own default when absent. */
+  clusterRadius?: number;
 }
 
 export interface MapSetup {
@@ -284,9 +303,12 @@ export interface MapFit {
 
 /** A drawn map; `remove` releases it with its element. */
 export interface TiledMap {
-  addMarkers(markers: readonly MapMarker[], options?: { cluster?: boolean }): Promise<void>;
+  /** The placed markers, in the order given. */
+  addMarkers(markers: readonly MapMarker[], options?: MarkerOptions): Promise<readonly PlacedMarker[]>;
   /** Fits the view to the points; resolves once the map has stopped moving. */
   fitBounds(points: readonly { lat: number; lon: number }[], options: MapFit): Promise<void>;
+  /** Centres the view on a point at a zoom (no deeper than the map's deepest). */
+  setView(center: { lat: number; lon: number }, zoom: number): void;
   /** Measures the element again (it has just become visible or changed size). */
   invalidateSize(): void;
   remove(): void;
@@ -330,4 +352,68 @@ export interface RealtimePort {
 export interface VibrationPort {
   /** Vibrates and pauses in turn for the entries of `pattern` (milliseconds), starting with a vibration; never rejects. */
   vibrate(pattern: readonly number[]): Promise<void>;
+}
+
+/** A person as the phone's address book holds one, with what telling duplicates apart needs. */
+export interface PhoneContact {
+  id: string;
+  displayName: string;
+  /** The organisations' names, first one first. */
+  organisations: string[];
+}
+
+/** A contact to write to the phone's address book. */
+export interface NewContact {
+  displayName: string;
+  givenName: string;
+  familyName: string;
+  /** Work addresses. */
+  emails: string[];
+  /** Work numbers, none preferred. */
+  phones: string[];
+  /** An http(s) address of the person's photo. */
+  photoUrl?: string;
+  organisation: string;
+}
+
+/** What a removal came to; a failed one carries the address book's error code. */
+export type ContactRemoval = { ok: true } | { ok: false; code: string };
+
+/** The phone's address book; none in the browser. Nothing here throws. */
+export interface ContactsPort {
+  readonly available: boolean;
+  /** The contacts holding this number; null when the address book could not be searched. */
+  findByPhone(number: string): Promise<PhoneContact[] | null>;
+  remove(id: string): Promise<ContactRemoval>;
+  /** True once the contact is written. */
+  save(contact: NewContact): Promise<boolean>;
+}
+
+/** One position fix of the device, in decimal degrees; `at` is when it was taken (milliseconds). */
+export interface GeoFix {
+  lat: number;
+  lon: number;
+  /** Metres. */
+  accuracy: number;
+  at: number;
+}
+
+/** Why no position came: refused by the user, none to be had, or none within the time limit. */
+export interface GeoError {
+  kind: 'denied' | 'unavailable' | 'timeout';
+  detail: string;
+}
+
+export type GeoResult = { ok: true; fix: GeoFix } | { ok: false; error: GeoError };
+
+/** Fixes a watch accepts: high accuracy, no older than this. */
+export const geoWatchMaxAgeMs = 5000;
+
+/** The device's position. A permission the user refuses arrives as a `denied` error, never as silence. */
+export interface GeolocationPort {
+  readonly available: boolean;
+  /** One fix; settles within `timeoutMs` whatever the platform does (a permission prompt left open included). */
+  current(options: { timeoutMs: number; highAccuracy?: boolean }): Promise<GeoResult>;
+  /** High-accuracy fixes up to `geoWatchMaxAgeMs` old, and errors, until the returned stop is called. */
+  watch(onFix: (fix: GeoFix) => void, onError: (error: GeoError) => void): () => void;
 }

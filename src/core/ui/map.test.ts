@@ -62,4 +62,27 @@ describe('createMap', () => {
     expect(tapped).toEqual([1]);
     expect(port.calls[1]).toMatchObject({ kind: 'markers', cluster: true });
   });
+
+  test('a kept view stays on its centre and zoom, the markers clustered at the radius given; the hold turns pins and centres', async () => {
+    const port = new FakeMapPort();
+    const { hold } = await createMap(port, element, {
+      centerMap: { lat: 45.06, long: 7.66 },
+      zoom: 16,
+      items: [item('A', 45, 7), item('X', Number.NaN, 7), item('B', 45.1, 7.2)],
+      tileUrl,
+      cluster: true,
+      clusterRadius: 40,
+      keepView: true,
+    });
+    expect(port.kinds()).toEqual(['create', 'markers', 'invalidateSize']);
+    expect(port.calls[0]).toMatchObject({ setup: { center: { lat: 45.06, lon: 7.66 }, zoom: 16 } });
+    expect(port.calls[1]).toMatchObject({ cluster: true, clusterRadius: 40 });
+    // Items are named by their place in the list, the one without a position included.
+    hold.setIcon(2, 'green');
+    hold.setIcon(1, 'red');
+    hold.setIcon(0, 'red');
+    expect(port.icons()).toEqual(['red', 'green']);
+    hold.centreOn({ lat: 45.1, lon: 7.2 }, 21);
+    expect(port.calls.at(-1)).toEqual({ kind: 'setView', center: { lat: 45.1, lon: 7.2 }, zoom: 19 });
+  });
 });

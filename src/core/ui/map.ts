@@ -1,4 +1,4 @@
-import { mapPin, type MapFit, type MapMarker, type MapPort, type TiledMap } from '../platform/ports.js';
+import { mapPin, type MapFit, type MapMarker, type MapPort, type MarkerIcon, type PlacedMarker, type TiledMap } from '../platform/ports.js';
 
 // What a screen asks a map to show, and the steps that draw it. No DOM here:
 // the element is handed through to the map port.
@@ -21,6 +21,28 @@ export interface MapSpec {
   markerOnClick?: (index: number) => void;
   tileUrl: string;
   cluster?: boolean;
+  /** The widest a cluster reaches, in pixels; the widget's default when absent. */
+  clusterRadius?: number;
+  /** The view stays on the centre and zoom given instead of fitting the markers. */
+  keepView?: boolean;
+  /**
+   * The screen's hold on the drawn map: handed over once it is drawn, and null when it is
+   * released (a new spec, or the element leaving the page). The element keeps the map itself.
+   */
+  hold?: (hold: MapHold | null) => void;
+}
+
+/** What a screen may do to its map after it is drawn. */
+export interface MapHold {
+  /** Changes the pin of the marker of `items[index]`; nothing for an item that has none. */
+  setIcon(index: number, icon: MarkerIcon): void;
+  /** Centres the view on a point at a zoom (drawn at the deepest tiles when deeper). */
+  centreOn(point: { lat: number; lon: number }, zoom: number): void;
+}
+
+export interface DrawnMap {
+  map: TiledMap;
+  hold: MapHold;
 }
 
 /** The service's tiles stop here; a deeper starting zoom is drawn at this level. */
@@ -55,9 +77,10 @@ export function hasPosition(item: { latitude: number; longitude: number }): bool
 
 /**
  * Draws the map: centre and zoom, the service's tiles, one marker per item (or one at
- * the centre) and the view fitted to the markers; then measures its element again.
+ * the centre) and, unless the spec keeps its view, the view fitted to the markers; then
+ * measures its element again.
  */
-export async function createMap(port: MapPort, element: HTMLElement, spec: MapSpec): Promise<TiledMap> {
+export async function createMap(port: MapPort, element: HTMLElement, spec: MapSpec): Promise<DrawnMap> {
   const zoom = spec.zoom !== undefined && Number.isFinite(spec.zoom) && spec.zoom > 0 ? spec.zoom : defaultZoom;
   const map = await port.create(element, {
     center: { lat: spec.centerMap.lat, lon: spec.centerMap.long },
@@ -67,6 +90,7 @@ export async function createMap(port: MapPort, element: HTMLElement, spec: MapSp
     attribution: tileAttribution,
   });
   const placed = (spec.items ?? []).map((item, index) => ({ item, index })).filter(({ item }) => hasPosition(item));
+  const byItem = new Map<number, PlacedMarker>();
   if (placed.length > 0) {
     const onTap = spec.markerOnClick;
     const markers: MapMarker[] = placed.map(({ item, index }) => ({
@@ -75,14 +99,25 @@ export async function createMap(port: MapPort, element: HTMLElement, spec: MapSp
       title: item.label,
       ...(onTap ? { onTap: () => onTap(index) } : {}),
     }));
-    await map.addMarkers(markers, { cluster: spec.cluster ?? false });
-    await map.fitBounds(
-      markers.map((m) => ({ lat: m.lat, lon: m.lon })),
-      firstFit,
-    );
+    const options = { cluster: spec.cluster ?? false, ...(spec.clusterRadius !== undefined ? { clusterRadius: spec.clusterRadius } : {}) };
+    const drawn = await map.addMarkers(markers, options);
+    placed.forEach(({ index }, at) => {
+      const marker = drawn[at];
+      if (marker) byItem.set(index, marker);
+    });
+    if (!spec.keepView) {
+      await map.fitBounds(
+        markers.map((m) => ({ lat: m.lat, lon: m.lon })),
+        firstFit,
+      );
+    }
   } else {
     await map.addMarkers([{ lat: spec.centerMap.lat, lon: spec.centerMap.long, title: '' }]);
   }
   map.invalidateSize();
-  return map;
+  const hold: MapHold = {
+    setIcon: (index, icon) => byItem.get(index)?.setIcon(icon),
+    centreOn: (point, level) => map.setView(point, Math.min(level, mapMaxZoom)),
+  };
+  return { map, hold };
 }

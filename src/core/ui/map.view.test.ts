@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it as test } from 'vitest';
 import { FakeMapPort } from '../platform/fake/map.js';
-import type { MapSpec } from './map.js';
+import type { MapHold, MapSpec } from './map.js';
 import { defineAppMap, type AppMap } from './map.view.js';
 
 const spec = (lat: number): MapSpec => ({ centerMap: { lat, long: 7 }, items: null, tileUrl: 'https://service.test/tiles/{z}/{x}/{y}.png' });
@@ -38,5 +38,22 @@ describe('<app-map>', () => {
     map.remove();
     await flush();
     expect(port.kinds()).toEqual(['create', 'markers', 'invalidateSize', 'remove']);
+  });
+
+  test('the spec’s hold comes once the map is drawn and is taken back when the map is released', async () => {
+    defineAppMap();
+    const port = new FakeMapPort();
+    const held: (MapHold | null)[] = [];
+    const map = document.createElement('app-map') as AppMap;
+    map.port = port;
+    map.spec = { ...spec(45), hold: (hold) => held.push(hold) };
+    document.body.append(map);
+    await flush();
+    expect(held).toHaveLength(1);
+    held[0]?.centreOn({ lat: 45, lon: 7 }, 19);
+    expect(port.kinds().at(-1)).toBe('setView');
+    map.remove();
+    expect(held).toHaveLength(2);
+    expect(held[1]).toBeNull();
   });
 });

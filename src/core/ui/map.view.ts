@@ -1,5 +1,5 @@
-import type { MapPort, TiledMap } from '../platform/ports.js';
-import { createMap, type MapSpec } from './map.js';
+import type { MapPort } from '../platform/ports.js';
+import { createMap, type DrawnMap, type MapSpec } from './map.js';
 
 // Screens are also built in Node tests, where there is no DOM to define elements in.
 const ElementBase: typeof HTMLElement = typeof HTMLElement === 'undefined' ? (class {} as unknown as typeof HTMLElement) : HTMLElement;
@@ -7,11 +7,12 @@ const ElementBase: typeof HTMLElement = typeof HTMLElement === 'undefined' ? (cl
 /**
  * `<app-map>`: draws its spec once with the map port and releases the map when it
  * leaves the page. A new spec object draws a new map; the same one changes nothing.
+ * The map stays the element's own: a screen gets only the spec's hold on it.
  */
 export class AppMap extends ElementBase {
   port: MapPort | null = null;
   private current: MapSpec | null = null;
-  private map: TiledMap | null = null;
+  private drawn: { map: DrawnMap; spec: MapSpec } | null = null;
   private drawing = 0;
   private resize: ResizeObserver | null = null;
 
@@ -27,9 +28,9 @@ export class AppMap extends ElementBase {
 
   connectedCallback(): void {
     this.classList.add('app-map');
-    this.resize = new ResizeObserver(() => this.map?.invalidateSize());
+    this.resize = new ResizeObserver(() => this.drawn?.map.map.invalidateSize());
     this.resize.observe(this);
-    if (!this.map) void this.draw();
+    if (!this.drawn) void this.draw();
   }
 
   disconnectedCallback(): void {
@@ -40,8 +41,11 @@ export class AppMap extends ElementBase {
 
   private release(): void {
     this.drawing += 1;
-    this.map?.remove();
-    this.map = null;
+    const drawn = this.drawn;
+    this.drawn = null;
+    if (!drawn) return;
+    drawn.map.map.remove();
+    drawn.spec.hold?.(null);
   }
 
   private async draw(): Promise<void> {
@@ -54,11 +58,12 @@ export class AppMap extends ElementBase {
     try {
       const map = await createMap(port, this, spec);
       // A newer spec or a removal came while the library loaded.
-      if (run !== this.drawing) map.remove();
+      if (run !== this.drawing) map.map.remove();
       else {
-        this.map = map;
+        this.drawn = { map, spec };
         // Markers are drawn and the view has stopped moving: a tap lands where the marker is.
         this.setAttribute('data-settled', '');
+        spec.hold?.(map.hold);
       }
     } catch (error) {
       console.warn(`map: could not be drawn: ${String(error)}`);

@@ -40,6 +40,11 @@ import { FakeMapPort } from './map.js';
 export { FakeMapPort } from './map.js';
 import { FakeRealtime } from './realtime.js';
 import { FakeVibration } from './vibration.js';
+import { FakeContacts } from './contacts.js';
+import { FakeGeolocation } from './geolocation.js';
+
+export { FakeContacts, type FakeBookEntry } from './contacts.js';
+export { FakeGeolocation } from './geolocation.js';
 
 export { FakeConnection, FakeRealtime } from './realtime.js';
 export { FakeVibration } from './vibration.js';
@@ -326,9 +331,13 @@ export interface FakePlatform extends Platform {
   map: FakeMapPort;
   realtime: FakeRealtime;
   vibration: FakeVibration;
+  contacts: FakeContacts;
+  geolocation: FakeGeolocation;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  // The position's time limits run on the platform's own clock.
+  const clock = overrides.clock ?? new FakeClock();
   return {
     name: 'fake',
     storage: new FakeKeyValueStorage(),
@@ -342,7 +351,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     keyboard: new FakeKeyboard(),
     spinner: new FakeSpinner(),
     browser: new FakeBrowser(),
-    clock: new FakeClock(),
+    clock,
     log: new FakeLog(),
     files: new FakeFiles(),
     dateTimePicker: new FakeDateTimePicker(),
@@ -353,6 +362,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     map: new FakeMapPort(),
     realtime: new FakeRealtime(),
     vibration: new FakeVibration(),
+    contacts: new FakeContacts(),
+    geolocation: new FakeGeolocation(clock),
     ...overrides,
   };
 }

@@ -39,6 +39,8 @@ import { LeafletMapPort } from '../web/leaflet-map.js';
 // The web view speaks Socket.IO itself; no plugin is needed for the connection.
 import { SocketIoRealtime } from '../web/realtime.js';
 import { HapticsVibration } from './vibration.js';
+import { NativeContacts } from './contacts.js';
+import { NativeGeolocation } from './geolocation.js';
 
 export class NativeDevice implements DevicePort {
   async info(): Promise<DeviceInfo> {
@@ -149,5 +151,7 @@ export function createNativePlatform(): Platform {
     map: new LeafletMapPort(),
     realtime: new SocketIoRealtime(),
     vibration: new HapticsVibration(),
+    contacts: new NativeContacts(),
+    geolocation: new NativeGeolocation(),
   };
 }

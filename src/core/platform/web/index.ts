@@ -32,6 +32,8 @@ import { WebCamera } from './camera.js';
 import { LeafletMapPort } from './leaflet-map.js';
 import { SocketIoRealtime } from './realtime.js';
 import { WebVibration } from './vibration.js';
+import { UnavailableContacts } from './contacts.js';
+import { WebGeolocation } from './geolocation.js';
 
 export class WebKeyValueStorage implements KeyValueStorage {
   constructor(private readonly storage: Storage = window.localStorage) {}
@@ -270,5 +272,7 @@ export function createWebPlatform(appVersion: string, appBuild: string, options:
     map: new LeafletMapPort(),
     realtime: new SocketIoRealtime(),
     vibration: new WebVibration(),
+    contacts: new UnavailableContacts(),
+    geolocation: new WebGeolocation(),
   };
 }

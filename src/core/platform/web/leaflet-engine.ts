@@ -3,31 +3,38 @@ import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { mapPin, type MapMarker, type MapSetup, type TiledMap } from '../ports.js';
+import greenUrl from './marker-green.svg';
+import redUrl from './marker-red.svg';
+import { mapPin, type MapMarker, type MapSetup, type MarkerIcon, type MarkerOptions, type PlacedMarker, type TiledMap } from '../ports.js';
+
+const pinShape = {
+  shadowUrl,
+  iconSize: [mapPin.width, mapPin.height] as [number, number],
+  iconAnchor: [Math.floor(mapPin.width / 2), mapPin.height] as [number, number],
+  shadowSize: [41, 41] as [number, number],
+};
 
 // Leaflet finds its default icon through a CSS probe that the bundler breaks; name the files instead.
-const markerIcon = L.icon({
-  iconUrl,
-  iconRetinaUrl,
-  shadowUrl,
-  iconSize: [mapPin.width, mapPin.height],
-  iconAnchor: [Math.floor(mapPin.width / 2), mapPin.height],
-  shadowSize: [41, 41],
-});
+// The red and green pins are the app's own, of the same shape, so a changed pin stays on its point.
+const icons: Record<MarkerIcon, L.Icon> = {
+  standard: L.icon({ iconUrl, iconRetinaUrl, ...pinShape }),
+  red: L.icon({ iconUrl: redUrl, ...pinShape }),
+  green: L.icon({ iconUrl: greenUrl, ...pinShape }),
+};
 
-async function clusterGroup(): Promise<L.MarkerClusterGroup> {
+async function clusterGroup(options: MarkerOptions): Promise<L.MarkerClusterGroup> {
   // The plugin extends the global `L` that Leaflet's own build sets; it must load after it.
   await Promise.all([
     import('leaflet.markercluster'),
     import('leaflet.markercluster/dist/MarkerCluster.css'),
     import('leaflet.markercluster/dist/MarkerCluster.Default.css'),
   ]);
-  return L.markerClusterGroup();
+  return L.markerClusterGroup(options.clusterRadius !== undefined ? { maxClusterRadius: options.clusterRadius } : {});
 }
 
 function toMarker(item: MapMarker): L.Marker {
   const marker = L.marker([item.lat, item.lon], {
-    icon: markerIcon,
+    icon: icons[item.icon ?? 'standard'],
     title: item.title,
     alt: item.title,
     keyboard: item.onTap !== undefined,
@@ -52,12 +59,13 @@ export function createLeafletMap(element: HTMLElement, setup: MapSetup): TiledMa
     async addMarkers(markers, options = {}) {
       const layers = markers.map(toMarker);
       if (options.cluster) {
-        const group = await clusterGroup();
+        const group = await clusterGroup(options);
         group.addLayers(layers);
         group.addTo(map);
       } else {
         for (const layer of layers) layer.addTo(map);
       }
+      return layers.map((layer): PlacedMarker => ({ setIcon: (icon) => void layer.setIcon(icons[icon]) }));
     },
     fitBounds(points, fit) {
       if (points.length === 0) return Promise.resolve();
@@ -77,6 +85,9 @@ export function createLeafletMap(element: HTMLElement, setup: MapSetup): TiledMa
         paddingBottomRight: [...fit.paddingBottomRight],
       });
       return moved;
+    },
+    setView(center, zoom) {
+      map.setView([center.lat, center.lon], Math.min(zoom, setup.maxZoom));
     },
     invalidateSize() {
       map.invalidateSize();
