@@ -4,6 +4,7 @@ import {
   expectCleanScreen,
   openDialog,
   openPhone,
+  openTile,
   phoneViewport,
   signInThroughScreen,
   useHarness,
@@ -44,8 +45,7 @@ async function signIn(page: Page): Promise<void> {
 const top = (page: Page): Locator => page.locator('#nav > app-screen').last();
 
 async function openStudyPlan(page: Page): Promise<Locator> {
-  await page.locator('app-screen .tile[data-key="carico_didattico"]').click();
-  await waitForNavSettled(page);
+  await openTile(page, 'carico_didattico');
   await top(page).locator('.study-plan__year').waitFor({ state: 'visible' });
   return top(page);
 }

@@ -4,6 +4,7 @@ import { coursesEndpoints } from './courses.js';
 import { coursePageEndpoints } from './course-page.js';
 import { examEndpoints } from './exams.js';
 import { homeEndpoints } from './home.js';
+import { liveEndpoints } from './live.js';
 import { messagesEndpoints } from './messages.js';
 import { questionnaireEndpoints } from './questionnaires.js';
 import { sessionEndpoints } from './session.js';
@@ -25,4 +26,5 @@ export const endpoints: Readonly<Record<string, Handler>> = {
   // After session: its `download` gives way to the one that also answers course files and covers.
   ...coursePageEndpoints,
   ...campusEndpoints,
+  ...liveEndpoints,
 };

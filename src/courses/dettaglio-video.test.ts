@@ -1,10 +1,9 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
-import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
-import { pages } from '../core/pages.js';
+import { createGatedTestApp, createTestApp, openScreen, settle, type TestApp } from '../../test-support/test-app.js';
 import { it } from '../core/texts/it.js';
 import type { VideoDetail } from './course-wire.js';
-import { DettaglioVideoController } from './dettaglio-video.js';
+import type { DettaglioVideoController } from './dettaglio-video.js';
 
 const student = (): TestApp => createTestApp({ as: 'student' });
 
@@ -24,12 +23,7 @@ describe('the detail screen', () => {
     code: 'RETI2526',
   };
 
-  async function open(app: TestApp, detail: VideoDetail = data): Promise<DettaglioVideoController> {
-    const screen = new DettaglioVideoController(app.ctx, { page: pages.dettaglio_video, animation: 'none', inputs: detail });
-    screen.init();
-    await settle();
-    return screen;
-  }
+  const open = (app: TestApp, detail: VideoDetail = data) => openScreen<DettaglioVideoController>(app, 'dettaglio_video', detail);
 
   test.each<[number, number]>([
     [375, 812],
@@ -83,15 +77,18 @@ describe('the detail screen', () => {
     expect(app.platform.spinner.isShown()).toBe(false);
   });
 
-  test('a cover answer that comes after the screen closed is dropped', async () => {
-    const app = student();
-    app.service.script({ endpoint: 'download', delayMs: 20 });
-    const screen = new DettaglioVideoController(app.ctx, { page: pages.dettaglio_video, animation: 'none', inputs: data });
-    screen.init();
-    screen.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    await settle();
+  test.each([
+    ['an address', {}],
+    ['a refusal', { esito: { generale: -1 } }],
+  ])('%s for the cover that comes after the screen closed is dropped', async (_name, rule) => {
+    const app = createGatedTestApp((r) => r.endpoint === 'download', { as: 'student' });
+    app.service.script({ endpoint: 'download', ...rule });
+    const screen = await open(app);
+    expect(app.gate.pending).toHaveLength(1);
+    await screen.close();
+    await app.gate.release();
     expect(screen.state.ready).toBe(false);
+    expect(app.dialogs.shown).toEqual([]);
     expect(app.platform.spinner.isShown()).toBe(false);
   });
 });

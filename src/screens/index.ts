@@ -51,4 +51,9 @@ export const screenLoaders: Partial<Record<PageName, Loader>> = {
   percorsi_formativi_domanda: () => import('./percorsi_formativi_domanda.js'),
   percorsi_formativi_risorse: () => import('./percorsi_formativi_risorse.js'),
   percorsi_formativi_domanda_correzione: () => import('./percorsi_formativi_domanda_correzione.js'),
+  didattica_in_aula: () => import('./didattica_in_aula.js'),
+  pagina_sessione_socket_student: () => import('./pagina_sessione_socket_student.js'),
+  pagina_sessione_socket_teacher: () => import('./pagina_sessione_socket_teacher.js'),
+  aggiungi_sessione: () => import('./aggiungi_sessione.js'),
+  aggiungi_polling: () => import('./aggiungi_polling.js'),
 };

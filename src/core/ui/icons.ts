@@ -15,6 +15,10 @@ import {
   folder as courseFolder, musicalNotes as courseMusicalNotes, notificationsOff as courseNotificationsOff,
   playCircle as coursePlayCircle, recording as courseRecording, refresh as courseRefresh,
 } from 'ionicons/icons';
+import {
+  brush as liveBrush, checkmarkCircle as liveCheckmarkCircle, closeCircleOutline as liveCloseCircleOutline, copy as liveCopy,
+  paperPlane as livePaperPlane, send as liveSend, star as liveStar, starOutline as liveStarOutline,
+} from 'ionicons/icons';
 
 // Only the icons in use are bundled; screens add theirs here.
 export function registerIcons(): void {
@@ -37,5 +41,10 @@ export function registerIcons(): void {
     'chevron-up': courseChevronUp, 'close-circle': courseCloseCircle, 'cloud-upload': courseCloudUpload, download: courseDownload,
     folder: courseFolder, 'musical-notes': courseMusicalNotes, 'notifications-off': courseNotificationsOff,
     'play-circle': coursePlayCircle, recording: courseRecording, refresh: courseRefresh, camera, trash, close,
+  });
+  // Live classroom.
+  addIcons({
+    send: liveSend, star: liveStar, 'star-outline': liveStarOutline, copy: liveCopy, brush: liveBrush,
+    'checkmark-circle': liveCheckmarkCircle, 'paper-plane': livePaperPlane, 'close-circle-outline': liveCloseCircleOutline,
   });
 }
