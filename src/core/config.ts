@@ -31,14 +31,37 @@ export interface AppConfig {
   staffDirectoryUrl: string;
   /** The e-learning site whose documents the training paths' resources are. */
   elearningUrl: string;
+  /** Where a map centres when the device gives no position: a point on the main campus. */
+  defaultPosition: { lat: number; lon: number };
+  /** The organisation written into a contact saved to the phone, and how a duplicate is told. */
+  institutionName: string;
+  /** The college pages' site: a programme's college is at {this}/collegi/{id}. */
+  collegePagesUrl: string;
 }
 
 const staffMailDomain = 'zerlan.example.it';
 const safetyProtocolsUrl = 'https://www.zerlan.example.it/protocolli-sicurezza';
 const staffDirectoryUrl = 'https://www.zerlan.example.it/persone/docente';
 const elearningUrl = 'https://elearning.zerlan.example.it';
+const defaultPosition = { lat: 45.0625, lon: 7.6622 };
+const institutionName = 'Orvandel di Quellmar';
+const collegePagesUrl = 'https://www.zerlan.example.it';
 
 type Env = Record<string, string | boolean | undefined>;
+
+function setting(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** "lat,lon" in decimal degrees; anything else leaves the default. */
+function position(value: string | boolean | undefined): { lat: number; lon: number } {
+  const parts = typeof value === 'string' ? value.split(',').map((part) => Number(part.trim())) : [];
+  const [lat, lon] = parts;
+  if (parts.length !== 2 || lat === undefined || lon === undefined || !Number.isFinite(lat) || !Number.isFinite(lon)) return { ...defaultPosition };
+  if (Math.abs(lat) > 90 || Math.abs(lon) > 180) return { ...defaultPosition };
+  return { lat, lon };
+}
 
 function flag(value: string | boolean | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -61,6 +84,9 @@ export function configFromEnv(env: Env, pageHost: string): AppConfig {
     safetyProtocolsUrl: typeof env['VITE_SAFETY_PROTOCOLS_URL'] === 'string' && env['VITE_SAFETY_PROTOCOLS_URL'] !== '' ? env['VITE_SAFETY_PROTOCOLS_URL'] : safetyProtocolsUrl,
     staffDirectoryUrl: typeof env['VITE_STAFF_DIRECTORY_URL'] === 'string' && env['VITE_STAFF_DIRECTORY_URL'] !== '' ? env['VITE_STAFF_DIRECTORY_URL'] : staffDirectoryUrl,
     elearningUrl: typeof env['VITE_ELEARNING_URL'] === 'string' && env['VITE_ELEARNING_URL'] !== '' ? env['VITE_ELEARNING_URL'] : elearningUrl,
+    defaultPosition: position(env['VITE_DEFAULT_POSITION']),
+    institutionName: setting(env, 'VITE_INSTITUTION_NAME', institutionName),
+    collegePagesUrl: setting(env, 'VITE_COLLEGE_PAGES_URL', collegePagesUrl),
   };
 }
 
@@ -78,6 +104,9 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     safetyProtocolsUrl,
     staffDirectoryUrl,
     elearningUrl,
+    defaultPosition: { ...defaultPosition },
+    institutionName,
+    collegePagesUrl,
     ...overrides,
   };
 }
