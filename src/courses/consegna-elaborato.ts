@@ -51,7 +51,7 @@ export class ConsegnaElaboratoController extends ScreenController<HandInState, '
 
   constructor(ctx: AppContext, options: PageOptions<'consegna_elaborato'>) {
     super(ctx, options, { loaded: false, lista: [], expanded: new Set(), form: null });
-    this.idInc = options.inputs.idInc;
+    this.idInc = this.inputs.idInc;
     this.watchState(['notifNum']);
     // A page closed with the form open must not keep the screen locked.
     this.own(() => {

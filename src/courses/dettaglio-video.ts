@@ -18,7 +18,7 @@ export class DettaglioVideoController extends ScreenController<VideoDetailState,
 
   constructor(ctx: AppContext, options: PageOptions<'dettaglio_video'>) {
     super(ctx, options, { ready: false, cover: null });
-    this.detail = options.inputs;
+    this.detail = this.inputs;
     this.watchState(['notifNum']);
   }
 

@@ -82,7 +82,7 @@ describe('exam record: detail blocks and action', () => {
   test('the question: choices for non-empty options keep their index; an answer given locks it', () => {
     const domanda = { testo: 'Prima volta?', opzioni: ['Sì', '', 'No'], idDomanda: 'Q1', risposta: null };
     expect(detailBlocks(appello({ DOMANDA: domanda }), null, open).question).toEqual({
-      testo: 'Prima volta?',
+      text: 'Prima volta?',
       choices: [
         { index: 0, label: 'Sì' },
         { index: 2, label: 'No' },

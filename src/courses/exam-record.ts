@@ -71,7 +71,7 @@ export interface DetailBlocks {
   pending: boolean;
   /** The request text box and its explanation. */
   request: boolean;
-  question: { testo: string; choices: { index: number; label: string }[]; locked: boolean } | null;
+  question: { text: string; choices: { index: number; label: string }[]; locked: boolean } | null;
   mode: ModeBlock | null;
   action: 'PRENOTA' | 'ANNULLA' | null;
 }
@@ -121,7 +121,7 @@ export function detailBlocks(r: Appello, stato: StatoPrenotazione, flags: Deadli
       d.testo === ''
         ? null
         : {
-            testo: d.testo,
+            text: d.testo,
             choices: d.opzioni.flatMap((label, index) => (label === '' ? [] : [{ index, label }])),
             locked: hasAnswer(r),
           },

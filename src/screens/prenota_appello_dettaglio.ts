@@ -27,7 +27,7 @@ function roomsBlock(c: Detail, rooms: string[]) {
 
 function questionBlock(c: Detail, question: NonNullable<DetailBlocks['question']>) {
   return html`<fieldset class="exam-detail__question ${question.locked ? 'exam-detail__question--locked' : ''}" ?disabled=${question.locked}>
-    <legend>${question.testo}</legend>
+    <legend>${question.text}</legend>
     ${question.choices.map(
       (choice) => html`<label class="exam-detail__choice">
         <input
