@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { generate } from 'selfsigned';
 import { createDevService, ScriptRuleError, type DevService } from './service.js';
+import { attachLiveSocket, type LiveSocketControls } from './live-socket.js';
 import { parseTilePath, TileCache } from './tiles.js';
 import { parsePushRequest, PushRequestError, sendPush, type PushRequest } from './endpoints/messages.js';
 
@@ -21,6 +22,8 @@ export interface RunningDevServer {
   url: string;
   port: number;
   service: DevService;
+  /** The live classroom's socket server on the same port, scriptable by tests. */
+  live: LiveSocketControls;
   close(): Promise<void>;
 }
 
@@ -336,6 +339,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     });
   });
   server.on('clientError', (_error, socket) => socket.destroy());
+  const live = attachLiveSocket(server, service);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -351,7 +355,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     url: `https://localhost:${port}/`,
     port,
     service,
+    live,
     close() {
+      void live.close();
       stopListening();
       for (const streams of pushStreams.values()) for (const stream of streams) stream.end();
       releaseHeld();

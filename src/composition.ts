@@ -18,6 +18,9 @@ import { resetFixTimer } from './settings/push-test.js';
 import { impostaNotifiche } from './settings/notification-prefs.js';
 import { vaiADettaglioTicket } from './help-desk/ticket.js';
 import { caricaDettaglioNews } from './campus/news-eventi-dettaglio.js';
+import { getSocketServer } from './core/socket/server-address.js';
+import { liveClassroom } from './live/live-classroom.js';
+import { mountPollingOverlay } from './screens/polling-overlay.js';
 import { screenLoaders } from './screens/index.js';
 import { screen as homeScreen } from './screens/home.js';
 
@@ -66,6 +69,14 @@ export function composeApp(parts: Omit<ContextParts, 'resolveScreen'> & { resolv
     impostaNotifiche: (change) => void impostaNotifiche(ctx, change),
   };
   hooks.helpDesk = { openTicket: ({ idTicket }) => void vaiADettaglioTicket(ctx, idTicket, true) };
+  const live = liveClassroom(ctx);
+  mountPollingOverlay(ctx, live.overlay);
+  hooks.live = {
+    getSocketServer: () => void getSocketServer(ctx),
+    pollingRefresh: () => live.overlay.refresh(),
+    closeSocket: () => live.closeSocket(),
+    resumeLiveSession: () => live.resumeLiveSession(),
+  };
   hooks.courses = {
     covid: (args) => void covid(ctx, args),
     greenPass: ({ onSuccess }) => void greenPass(ctx, onSuccess),
