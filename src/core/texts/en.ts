@@ -428,6 +428,189 @@ export const en: EnglishBranch = {
     },
     news_eventi: { pageTitle: 'News & notices', text1: 'No news or notices at the moment.' },
     news_eventi_dettaglio: { pageTitle: 'News details', text1: 'Published on', text2: 'Attachments' },
+    // Campus: free rooms, library, transport, people, emergencies, degree programmes, job offers.
+    aule_libere: { pageTitle: 'Available classrooms', text1: 'date', text2: 'time', accessibility: { search: 'search for available classoroom' } },
+    aule_libere_dettaglio: { pageTitle: 'Classroom details', text1: 'Address', text2: 'Classroom capacity', text3: 'places' },
+    biblioteca: { pageTitle: 'Library', ph1: 'title', ph2: 'author', ph3: 'year', text1: 'SEARCH' },
+    libri: { pageTitle: 'Search results', text1: 'page', accessibility: { text1: 'of', text2: 'go to page' } },
+    libro: {
+      text1: 'Authors',
+      text2: 'Author',
+      text3: 'Author/Authors',
+      text4: 'Thesis supervisors',
+      text5: 'Thesis supervisor',
+      text6: 'Format',
+      text7: 'ISBN',
+      text9: 'Book locations',
+      title1: 'Further information',
+      text10: 'Pages',
+      text11: 'Description',
+      accessibility: {
+        text1: 'available',
+        text2: 'not available',
+        text3: 'open/close book collocation list in the libraries',
+        text4: 'title',
+        text5: 'publishing company',
+        text6: 'year',
+      },
+    },
+    trasporti: {
+      pageTitle: 'Transport',
+      ph1: 'Search bus/metro stop by number or by name',
+      text1: 'Live bus arrivals',
+      accessibility: { close: 'close the suggestions' },
+    },
+    cerca_persone: { pageTitle: 'Contact search', ph1: 'Name and/or last name (min. 3 characters)', text1: 'SEARCH' },
+    persone: { pageTitle: 'Search results' },
+    persona: { text1: 'ADD TO ADDRESS BOOK', accessibility: { text1: 'telephone' } },
+    contatti: {
+      pageTitle: 'Emergency',
+      text1: 'REPORT AN EMERGENCY',
+      text2: 'WHERE?',
+      text3: 'No answer?',
+      bt2: 'Quellmar<br>Main camp',
+      bt3: '112<br>S.O.S.',
+      bt4: 'What to do<br>in emergency',
+    },
+    comportamenti_emergenze: {
+      pageTitle: 'What to do',
+      comportamenti: {
+        incendio: {
+          nome: 'Fire',
+          contenuto: {
+            s1: {
+              list: [
+                'Keep calm and raise the alarm: call the site\'s emergency number.',
+                'If the fire is small and you know how, use the nearest extinguisher; <b>never use water</b> on electrical equipment.',
+                'Close doors and windows behind you to slow down smoke and flames.',
+                'Where there is smoke, keep low and cover your nose and mouth with a wet cloth.',
+              ],
+            },
+          },
+        },
+        evacuazione: {
+          nome: 'Evacuation',
+          contenuto: {
+            s1: {
+              header: '<b>When the evacuation signal sounds</b>',
+              list: [
+                'Stop what you are doing and leave your belongings.',
+                'Follow the exit routes shown by the green signs.',
+                '<b>Do not use the lifts.</b>',
+                'Help people in difficulty and follow the instructions of the staff.',
+                'Do not run and do not turn back.',
+                'Go to the nearest assembly point.',
+              ],
+            },
+            s2: {
+              header: '<b>At the assembly point</b>',
+              list: [
+                'Stay with your group and report anyone missing.',
+                'Do not leave without telling the staff.',
+                'Go back inside only when the staff allow it.',
+              ],
+            },
+          },
+        },
+        aggressione: {
+          nome: 'Robbery/aggression',
+          contenuto: {
+            s1: {
+              list: [
+                'Do not resist and avoid sudden movements.',
+                'As soon as it is safe, call <b>112</b> and remember any useful details.',
+              ],
+            },
+          },
+        },
+        sostanze_pericolose: {
+          nome: 'Leak of hazardous substances inside the building',
+          contenuto: {
+            s1: {
+              header: '<b>If the leak is in the room you are in</b>',
+              list: [
+                'Leave the room and close the door.',
+                'Warn the staff at once and call the emergency number.',
+                'Do not touch the substance or try to clean it up.',
+              ],
+            },
+            s2: { header: '<b>If the leak is outside:</b> close doors and windows and switch off the ventilation.' },
+            s3: { header: '<b>Wait for the instructions</b> of the staff before going out.' },
+          },
+        },
+        infortunio: {
+          nome: 'Injury',
+          contenuto: {
+            s1: {
+              header: '<b>If you witness an injury</b>',
+              list: [
+                'Keep calm and check that the place is safe.',
+                'Call the site\'s emergency number or <b>112</b>.',
+                'Do not move the injured person unless there is immediate danger.',
+                'Stay with the injured person and reassure them.',
+                'Follow the instructions of the first-aid staff.',
+              ],
+            },
+          },
+        },
+        terremoto: {
+          nome: 'Earthquake',
+          contenuto: {
+            s1: {
+              header: '<b>During the shock</b>',
+              list: [
+                'Take cover under a sturdy table or in a doorway of a load-bearing wall.',
+                'Keep away from windows, shelves and objects that may fall.',
+                '<b>Do not use the lifts</b> and do not rush down the stairs.',
+              ],
+            },
+            s2: { header: '<b>After the shock</b> leave calmly along the exit routes and go to the assembly point.' },
+          },
+        },
+        sanitaria: { nome: 'Emergenza sanitaria', contenuto: {} },
+        allagamento: { nome: 'Flood', contenuto: {} },
+      },
+    },
+    offerta_formativa: { pageTitle: 'Course catalogue', text1: 'Bachelor’s degree programmes', text2: 'Master’s degree programmes' },
+    lauree: { pageTitleLauree: 'Bachelor’s degree programmes', pageTitleLaureeM: 'Master’s degree programmes', text1: 'Class' },
+    corso: {
+      pageTitle: 'Course details',
+      tab1: 'Info',
+      tab2: 'Curriculum',
+      tab3: 'Job opportunities',
+      text1: ' in',
+      text2: 'Academic Year',
+      text3: 'Campus',
+      text4: 'Department',
+      text5: 'Collegio',
+      text6: 'Duration',
+      text7: 'Degree class',
+      text8: 'Course coordinators',
+      text9: 'Notes',
+      text10: 'year',
+      perCoorte: 'DISPLAY BY ENROLMENT YEAR',
+      perAnno: 'DISPLAY BY ACADEMIC YEAR',
+      accessibility: {
+        text1: 'open/close list',
+        text2: 'Open button to enable the possibility to change view by enrolment year or by academic year',
+        perAnno: 'view by academic year',
+      },
+    },
+    offerte_lavoro: { pageTitle: 'Job offers', text1: 'job offer deadline', text2: 'No job offers at the moment.' },
+    offerte_lavoro_dettaglio: {
+      pageTitle: 'Job offer details',
+      text1: 'Contract',
+      text2: 'Work location',
+      text3: 'Deadline',
+      text4: 'Number of available places',
+      text5: 'E-mail',
+      text6: 'Job description',
+      text7: 'Job requirements',
+      text8: 'Information for the submission of the curriculum vitae',
+      text9: 'Registered office',
+      text10: 'Company’s mission',
+      text11: 'Web site',
+    },
     carico_didattico: {
       pageTitle: 'Annual Personal Study Plan',
       title0: 'Academic Year:',

@@ -474,6 +474,197 @@ export const it = {
     },
     news_eventi: { pageTitle: 'Avvisi & News', text1: 'Al momento non sono disponibili avvisi o news.' },
     news_eventi_dettaglio: { pageTitle: 'Dettaglio notizia', text1: 'Pubblicato il', text2: 'Allegati' },
+    // Campus: free rooms, library, transport, people, emergencies, degree programmes, job offers.
+    aule_libere: { pageTitle: 'Aule libere', text1: 'data', text2: 'ora', accessibility: { search: 'cerca aula libera' } },
+    aule_libere_dettaglio: { pageTitle: 'Dettaglio aula', text1: 'Indirizzo', text2: 'Capienza', text3: 'posti' },
+    biblioteca: { pageTitle: 'Biblioteca', ph1: 'titolo', ph2: 'autore', ph3: 'anno', text1: 'CERCA' },
+    libri: { pageTitle: 'Libri trovati', text1: 'pagina', accessibility: { text1: 'di', text2: 'vai a pagina' } },
+    libro: {
+      text1: 'Autori',
+      text2: 'Autore',
+      text3: 'Autore/i',
+      text4: 'Relatori',
+      text5: 'Relatore',
+      text6: 'Formato',
+      text7: 'ISBN',
+      text9: 'Collocazioni',
+      title1: 'Ulteriori informazioni',
+      text10: 'Pagine',
+      text11: 'Descrizione',
+      accessibility: {
+        text1: 'disponibile',
+        text2: 'non disponibile',
+        text3: 'apri/chiudi collocazioni della biblioteca',
+        text4: 'titolo',
+        text5: 'editore',
+        text6: 'anno',
+      },
+    },
+    trasporti: {
+      pageTitle: 'Trasporti',
+      ph1: 'Cerca fermata per numero o per nome',
+      text1: 'Calcolato in tempo reale',
+      // Ours: the name of the control that closes the suggestions.
+      accessibility: { close: 'chiudi i suggerimenti' },
+    },
+    cerca_persone: { pageTitle: 'Cerca persona', ph1: 'Nome e/o cognome (min. 3 caratteri)', text1: 'CERCA' },
+    persone: { pageTitle: 'Persone trovate' },
+    persona: { text1: 'INSERISCI IN RUBRICA', accessibility: { text1: 'telefono' } },
+    // The buttons' lines are markup; the screen draws the phone symbol above them.
+    contatti: {
+      pageTitle: 'Gestione emergenze',
+      text1: 'SEGNALA EMERGENZA',
+      text2: 'DOVE?',
+      text3: 'Nessuna risposta?',
+      bt2: 'Sede centrale<br>Quellmar',
+      bt3: '112<br>S.O.S.',
+      bt4: 'Come comportarsi<br>in emergenza',
+    },
+    // Each guide's sections in their order; a section may have a heading, items, or both (markup).
+    comportamenti_emergenze: {
+      pageTitle: 'Come comportarsi',
+      comportamenti: {
+        incendio: {
+          nome: 'Incendio',
+          contenuto: {
+            s1: {
+              list: [
+                'Mantieni la calma e dai l\'allarme: chiama il numero di emergenza della sede.',
+                'Se l\'incendio è piccolo e sai farlo, usa l\'estintore più vicino; <b>non usare acqua</b> su apparecchi elettrici.',
+                'Chiudi porte e finestre dietro di te per rallentare fumo e fiamme.',
+                'In presenza di fumo cammina chinato, coprendo naso e bocca con un panno bagnato.',
+              ],
+            },
+          },
+        },
+        evacuazione: {
+          nome: 'Evacuazione',
+          contenuto: {
+            s1: {
+              header: '<b>Al segnale di evacuazione</b>',
+              list: [
+                'Interrompi ogni attività e lascia gli oggetti personali.',
+                'Segui le vie di esodo indicate dalla segnaletica verde.',
+                '<b>Non usare gli ascensori.</b>',
+                'Aiuta le persone in difficoltà e segui le indicazioni degli addetti.',
+                'Non correre e non tornare indietro.',
+                'Raggiungi il punto di raccolta più vicino.',
+              ],
+            },
+            s2: {
+              header: '<b>Al punto di raccolta</b>',
+              list: [
+                'Resta con il tuo gruppo e segnala eventuali persone mancanti.',
+                'Non allontanarti senza avvisare gli addetti.',
+                'Rientra solo quando gli addetti lo consentono.',
+              ],
+            },
+          },
+        },
+        aggressione: {
+          nome: 'Rapina/aggressione',
+          contenuto: {
+            s1: {
+              list: [
+                'Non opporre resistenza e non fare gesti bruschi.',
+                'Appena possibile, in sicurezza, chiama il <b>112</b> e memorizza i dettagli utili.',
+              ],
+            },
+          },
+        },
+        sostanze_pericolose: {
+          nome: 'Rilascio sostanze pericolose',
+          contenuto: {
+            s1: {
+              header: '<b>Se il rilascio avviene nel locale in cui ti trovi</b>',
+              list: [
+                'Allontanati dal locale chiudendo la porta.',
+                'Avvisa subito il personale e chiama il numero di emergenza.',
+                'Non toccare la sostanza e non cercare di raccoglierla.',
+              ],
+            },
+            s2: { header: '<b>Se il rilascio avviene all\'esterno:</b> chiudi porte e finestre e spegni la ventilazione.' },
+            s3: { header: '<b>Attendi le indicazioni</b> degli addetti prima di uscire.' },
+          },
+        },
+        infortunio: {
+          nome: 'Infortunio',
+          contenuto: {
+            s1: {
+              header: '<b>Se assisti a un infortunio</b>',
+              list: [
+                'Mantieni la calma e valuta se la scena è sicura.',
+                'Chiama il numero di emergenza della sede o il <b>112</b>.',
+                'Non spostare l\'infortunato, salvo pericolo immediato.',
+                'Resta accanto all\'infortunato e rassicuralo.',
+                'Segui le indicazioni degli addetti al primo soccorso.',
+              ],
+            },
+          },
+        },
+        terremoto: {
+          nome: 'Terremoto',
+          contenuto: {
+            s1: {
+              header: '<b>Durante la scossa</b>',
+              list: [
+                'Riparati sotto un tavolo robusto o nel vano di una porta in un muro portante.',
+                'Allontanati da finestre, scaffali e oggetti che possono cadere.',
+                '<b>Non usare gli ascensori</b> e non precipitarti sulle scale.',
+              ],
+            },
+            s2: { header: '<b>Dopo la scossa</b> esci con calma seguendo le vie di esodo e raggiungi il punto di raccolta.' },
+          },
+        },
+        sanitaria: { nome: 'Emergenza sanitaria', contenuto: {} },
+        allagamento: { nome: 'Allagamento', contenuto: {} },
+      },
+    },
+    offerta_formativa: { pageTitle: 'Offerta formativa', text1: 'Lauree', text2: 'Lauree magistrali' },
+    lauree: { pageTitleLauree: 'Lauree', pageTitleLaureeM: 'Lauree magistrali', text1: 'Classe' },
+    corso: {
+      pageTitle: 'Dettaglio corso',
+      tab1: 'Info',
+      tab2: 'Piano studi',
+      tab3: 'Sbocchi',
+      // The leading blank stays: the text follows the kind of degree.
+      text1: ' in',
+      text2: 'Anno accademico',
+      text3: 'Sede',
+      text4: 'Dipartimento',
+      text5: 'Collegio',
+      text6: 'Durata',
+      text7: 'Classe di laurea',
+      text8: 'Referenti del corso',
+      text9: 'Note',
+      text10: 'anno',
+      perCoorte: 'VISUALIZZA PER COORTE',
+      perAnno: 'VISUALIZZA PER A.A.',
+      accessibility: {
+        text1: 'apri/chiudi elenco',
+        text2: 'apri pulsante cambia visualizzazione',
+        perAnno: 'visualizza per anno accademico',
+      },
+    },
+    offerte_lavoro: {
+      pageTitle: 'Offerte lavoro',
+      text1: 'scadenza offerta',
+      text2: 'Al momento non sono disponibili offerte di lavoro.',
+    },
+    offerte_lavoro_dettaglio: {
+      pageTitle: 'Dettaglio offerta',
+      text1: 'Contratto',
+      text2: 'Sede di lavoro',
+      text3: 'Scadenza',
+      text4: 'Posti disponibili',
+      text5: 'E-mail',
+      text6: 'Compiti',
+      text7: 'Requisiti',
+      text8: "Informazioni per l'invio del curriculum",
+      text9: 'Sede legale',
+      text10: 'Missione aziendale',
+      text11: 'Sito web',
+    },
     carico_didattico: {
       pageTitle: 'Carico didattico',
       title0: 'A.A.',
