@@ -21,6 +21,7 @@ import { downloadPolicy } from '../src/core/utilities/download-photo.js';
 import { versionPolicy } from '../src/core/version.js';
 import { segnalazionePolicy, ticketPolicy } from '../src/help-desk/wire.js';
 import { linkPolicy, mailPolicy, serviceLinks, serviziPolicy } from '../src/home/wire.js';
+import { didatticaPolicy, pollingPolicy } from '../src/live/wire.js';
 import { getMessagePolicy, notifyListPolicy, notifyMarkPolicy, ridPolicy, ridQuietPolicy } from '../src/messages/wire.js';
 import { cpdPolicies } from '../src/questionnaires/wire.js';
 import { percorsiPolicies } from '../src/questionnaires/percorsi-wire.js';
@@ -57,6 +58,8 @@ const rows: [string, CallPolicy | readonly CallPolicy[], FieldRule][] = [
   ['ticket', ticketPolicy, 'always'],
   ['segnalazione', segnalazionePolicy, 'whenSet'],
   ['websocket', websocketPolicy, 'always'],
+  ['didattica_in_aula', didatticaPolicy, 'always'],
+  ['didattica_in_aula_polling', pollingPolicy, 'always'],
   ['materia_dettaglio', materiaDettaglioPolicy, 'always'],
   ['videolezione_dettaglio', videoDetailPolicy, 'always'],
   ['log_video', videoLogPolicy, 'always'],
