@@ -11,6 +11,10 @@ interface InSession extends Identity {
   cod_sessione: string;
 }
 
+interface InChannel extends Identity {
+  id_canale: string;
+}
+
 /** A poll answer: an option's id, the ticked map of a multiple choice, a star count, or a free text. */
 export type PollAnswerValue = string | number | Readonly<Record<string, boolean>>;
 
@@ -43,6 +47,21 @@ export interface ClientToServer {
   /** Neither `regId` nor `token`. */
   'get:picture': { cod_sessione: string; user: string; id: string; tipo?: 'chat' | 'domanda' };
   joinChat: Identity;
+  'chat:disconnetti': Identity;
+  'get:messaggiChat': InChannel & { ultimo_letto: string; primo_id_ws: string; tipo_messaggi: 'nuovi' | 'vecchi'; ultimaConnessione: string | number };
+  'chat:setUltimoLetto': InChannel & { id: string };
+  /** A text, a picture (JPEG as a data address) or one slice of a voice message; `quotato` only with a quote. */
+  'send:chatMessage': InChannel &
+    (
+      | { type: 'txt'; text: string; time: number; quotato?: string }
+      | { type: 'img'; text: string; quotato?: string }
+      | { type: 'aud'; name: string; mtype: string; size: number; data: ArrayBuffer; quotato?: string }
+    );
+  'del:chatMessage': InChannel & { id: string };
+  'fix:chatMessage': InChannel & { id: string; fissato: boolean };
+  'chat:rendiAmministratore': InChannel & { id_utente: string; amministratore: boolean };
+  banStudente: InChannel & { matricola: string; silenzia: boolean };
+  archiviaChat: InChannel & { archivia: boolean };
   joinEsami: Identity & { id_appello: string };
   'get:lista_presenti': Identity & { id_appello: string };
   'send:presenza': Identity & { id_appello: string; matricola: string; presente: boolean };
@@ -81,7 +100,22 @@ export interface ServerToClient {
   lista_presenti: Raw<'stato' | 'attiva' | 'lista'>;
   presenza: Raw<'stato' | 'matricola' | 'presente'>;
   invia_presenze: Raw<'stato'>;
+  setChat: Raw<'stato' | 'canali' | 'canali_archiviati' | 'contatori'>;
+  chatMessage: Raw<'stato' | ChatMessageField>;
+  'set:messaggiChat': Raw<'id_canale' | 'tipo_messaggi' | 'messaggi' | 'messaggiModificati'>;
+  'del:chatMessage': Raw<'stato' | 'id' | 'id_canale' | 'ruolo_utente_cancellazione'>;
+  'fix:chatMessage': Raw<'stato' | 'id' | 'id_canale' | 'fissato'>;
+  banStudente: Raw<'stato' | 'id_canale' | 'silenziato' | 'utenteSilenziato'>;
+  'chat:rendiAmministratore': Raw<'stato' | 'id_canale' | 'id_utente' | 'amministratore'>;
+  archiviaChat: Raw<'stato' | 'id_canale' | 'data_eliminazione'>;
+  request_slice_upload: Raw<'currentSlice'>;
+  end_upload: Raw<never>;
 }
+
+/** The fields of a course-chat message as the server sends it. */
+export type ChatMessageField =
+  | 'id' | 'id_canale' | 'time' | 'type' | 'text' | 'id_allegato' | 'durata' | 'matricola' | 'nickname' | 'ruolo'
+  | 'messaggioQuotato' | 'fissato' | 'eliminato' | 'ruolo_utente_cancellazione';
 
 export type ServerEvent = keyof ServerToClient;
 
@@ -94,4 +128,10 @@ export const liveServerEvents = [
   'domanda', 'get:vota_domanda', 'get:domanda_evasa', 'cancella_messaggio', 'cancella_domanda', 'cancella_chat_dom',
   'ban_studente', 'get:picture', 'aggiorna_polling', 'aggiorna_lista_poll', 'instantPollingById', 'refresh_polling',
   'refresh_sessione', 'disconnetti:sessione_cancellata',
+] as const satisfies readonly ServerEvent[];
+
+/** The events of the course chat that the server sends. */
+export const chatServerEvents = [
+  'setChat', 'chatMessage', 'set:messaggiChat', 'del:chatMessage', 'fix:chatMessage', 'banStudente', 'chat:rendiAmministratore',
+  'archiviaChat', 'request_slice_upload', 'end_upload',
 ] as const satisfies readonly ServerEvent[];

@@ -25,6 +25,7 @@ export function sessionPicture(base64: string): string {
 }
 
 const inSession = (id: Identity, codice: string) => ({ regId: id.regId, token: id.token, cod_sessione: codice });
+const inChannel = (id: Identity, canale: string) => ({ regId: id.regId, token: id.token, id_canale: canale });
 
 export const payloads = {
   joinSession: (id: Identity, session: JoinedSession & { isStudente: boolean }): ClientToServer['joinSession'] =>
@@ -86,6 +87,42 @@ export const payloads = {
     compact({ cod_sessione: session.codice, user: session.user, id: item, tipo }),
 
   joinChat: (id: Identity): ClientToServer['joinChat'] => compact({ regId: id.regId, token: id.token }),
+
+  // The course chat: every event but the two of the whole chat names its channel.
+  chatDisconnetti: (id: Identity): ClientToServer['chat:disconnetti'] => compact({ regId: id.regId, token: id.token }),
+  getMessaggiChat: (
+    id: Identity,
+    canale: string,
+    ask: { ultimo_letto: string; primo_id_ws: string; tipo_messaggi: 'nuovi' | 'vecchi'; ultimaConnessione: string | number },
+  ): ClientToServer['get:messaggiChat'] => compact({ ...inChannel(id, canale), ...ask }),
+  setUltimoLetto: (id: Identity, canale: string, message: string): ClientToServer['chat:setUltimoLetto'] => compact({ ...inChannel(id, canale), id: message }),
+  /** A text goes with the time in milliseconds, a picture (JPEG bytes) as a JPEG data address with none; `quotato` only when set. */
+  sendChatMessage: (
+    id: Identity,
+    canale: string,
+    message:
+      | { type: 'txt'; text: string; now: number; quotato?: string }
+      | { type: 'img'; base64: string; quotato?: string }
+      | { type: 'aud'; name: string; mtype: string; size: number; data: ArrayBuffer; quotato?: string },
+  ): ClientToServer['send:chatMessage'] => {
+    const base = inChannel(id, canale);
+    switch (message.type) {
+      case 'txt':
+        return compact({ ...base, type: 'txt' as const, text: message.text, time: message.now, quotato: message.quotato });
+      case 'img':
+        return compact({ ...base, type: 'img' as const, text: `data:image/jpeg;base64,${message.base64}`, quotato: message.quotato });
+      case 'aud':
+        return compact({ ...base, type: 'aud' as const, name: message.name, mtype: message.mtype, size: message.size, data: message.data, quotato: message.quotato });
+    }
+  },
+  delChatMessage: (id: Identity, canale: string, message: string): ClientToServer['del:chatMessage'] => compact({ ...inChannel(id, canale), id: message }),
+  fixChatMessage: (id: Identity, canale: string, message: string, fissato: boolean): ClientToServer['fix:chatMessage'] =>
+    compact({ ...inChannel(id, canale), id: message, fissato }),
+  rendiAmministratore: (id: Identity, canale: string, idUtente: string, amministratore: boolean): ClientToServer['chat:rendiAmministratore'] =>
+    compact({ ...inChannel(id, canale), id_utente: idUtente, amministratore }),
+  banStudente: (id: Identity, canale: string, matricola: string, silenzia: boolean): ClientToServer['banStudente'] =>
+    compact({ ...inChannel(id, canale), matricola, silenzia }),
+  archiviaChat: (id: Identity, canale: string, archivia: boolean): ClientToServer['archiviaChat'] => compact({ ...inChannel(id, canale), archivia }),
 
   /** The exam-attendance events; the test environment's sessions carry "_TEST" after their id. */
   joinEsami: (id: Identity, idAppello: string, test: boolean): ClientToServer['joinEsami'] =>
