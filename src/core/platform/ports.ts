@@ -237,6 +237,8 @@ export interface Platform {
   vibration: VibrationPort;
   contacts: ContactsPort;
   geolocation: GeolocationPort;
+  recorder: RecorderPort;
+  audioPlayer: AudioPlayerPort;
 }
 
 /** One picture from the camera or the photo library, as a JPEG in base64 (without a data: prefix). */
@@ -416,4 +418,34 @@ export interface GeolocationPort {
   current(options: { timeoutMs: number; highAccuracy?: boolean }): Promise<GeoResult>;
   /** High-accuracy fixes up to `geoWatchMaxAgeMs` old, and errors, until the returned stop is called. */
   watch(onFix: (fix: GeoFix) => void, onError: (error: GeoError) => void): () => void;
+}
+
+/** A voice recording as the recorder made it: its bytes and their true format. */
+export interface Recording {
+  data: Blob;
+  /** The recorder's own media type (MediaRecorder's, or the plugin's). */
+  mimeType: string;
+  /** The file extension of that format, without the dot ("webm", "m4a", "aac"). */
+  extension: string;
+}
+
+/** The microphone: one recording at a time. */
+export interface RecorderPort {
+  /** Starts recording; rejects when it cannot (no permission, no microphone, a recording under way). */
+  start(): Promise<void>;
+  /** Stops and lets the microphone go; null when nothing usable was recorded. Never rejects. */
+  stop(): Promise<Recording | null>;
+  /** Stops and lets the microphone go, keeping nothing. */
+  cancel(): void;
+}
+
+/** Plays one audio address at a time; what the address holds decides the format. */
+export interface AudioPlayerPort {
+  /** Plays from where it was paused (from the start for another address); false when it cannot play. */
+  play(src: string): Promise<boolean>;
+  pause(): void;
+  /** The address playing now; null while nothing plays. */
+  readonly playing: string | null;
+  /** Called when playback starts, pauses or ends. */
+  subscribe(listener: () => void): () => void;
 }

@@ -1,6 +1,7 @@
 import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { BrowserPort, BrowserTarget } from '../platform/ports.js';
+import { linkedMarkup } from './link-text.js';
 
 // The one rich-text path: service and catalogue markup is sanitised here and
 // nowhere else may use unsafeHTML or innerHTML.
@@ -8,7 +9,7 @@ import type { BrowserPort, BrowserTarget } from '../platform/ports.js';
 // Service markup keeps no class, id or name: a class of the app's own (such as
 // ticket-preview) would lay its layer over the page, a name makes a property of document.
 const purifyConfig = {
-  ALLOWED_TAGS: ['a', 'b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'div', 'ul', 'ol', 'li', 'img', 'h1', 'h2', 'h3', 'h4', 'small', 'sup', 'sub', 'table', 'thead', 'tbody', 'tr', 'td', 'th', 'ion-icon'],
+  ALLOWED_TAGS: ['a', 'b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'div', 'ul', 'ol', 'li', 'img', 'h1', 'h2', 'h3', 'h4', 'small', 'sup', 'sub', 'table', 'thead', 'tbody', 'tr', 'td', 'th', 'ion-icon', 'mark'],
   ALLOWED_ATTR: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'],
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|data:image\/)/i,
 };
@@ -62,6 +63,14 @@ export function sanitize(markup: string): string {
 /** Renders markup, sanitised; lit-html escapes everything else. */
 export function richText(markup: string): unknown {
   return unsafeHTML(sanitize(markup));
+}
+
+/**
+ * Plain message text with its web links and the first place of `mark` marked (the link
+ * step of link-text.ts), through the same sanitiser: the text itself never becomes markup.
+ */
+export function linkedText(text: string, mark = ''): unknown {
+  return richText(linkedMarkup(text, mark));
 }
 
 /** A link's address as the browser port receives it: parsed and encoded whole by URL; null when it does not parse. */

@@ -45,6 +45,9 @@ import { FakeGeolocation } from './geolocation.js';
 
 export { FakeContacts, type FakeBookEntry } from './contacts.js';
 export { FakeGeolocation } from './geolocation.js';
+import { FakeAudioPlayer, FakeRecorder } from './recorder.js';
+
+export { FakeAudioPlayer, FakeRecorder } from './recorder.js';
 
 export { FakeConnection, FakeRealtime } from './realtime.js';
 export { FakeVibration } from './vibration.js';
@@ -333,6 +336,8 @@ export interface FakePlatform extends Platform {
   vibration: FakeVibration;
   contacts: FakeContacts;
   geolocation: FakeGeolocation;
+  recorder: FakeRecorder;
+  audioPlayer: FakeAudioPlayer;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -364,6 +369,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     vibration: new FakeVibration(),
     contacts: new FakeContacts(),
     geolocation: new FakeGeolocation(clock),
+    recorder: new FakeRecorder(),
+    audioPlayer: new FakeAudioPlayer(),
     ...overrides,
   };
 }

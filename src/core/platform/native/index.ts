@@ -41,6 +41,9 @@ import { SocketIoRealtime } from '../web/realtime.js';
 import { HapticsVibration } from './vibration.js';
 import { NativeContacts } from './contacts.js';
 import { NativeGeolocation } from './geolocation.js';
+import { NativeRecorder } from './recorder.js';
+// The web view plays the cache's files itself.
+import { WebAudioPlayer } from '../web/audio-player.js';
 
 export class NativeDevice implements DevicePort {
   async info(): Promise<DeviceInfo> {
@@ -153,5 +156,7 @@ export function createNativePlatform(): Platform {
     vibration: new HapticsVibration(),
     contacts: new NativeContacts(),
     geolocation: new NativeGeolocation(),
+    recorder: new NativeRecorder(),
+    audioPlayer: new WebAudioPlayer(),
   };
 }

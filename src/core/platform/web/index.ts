@@ -34,6 +34,8 @@ import { SocketIoRealtime } from './realtime.js';
 import { WebVibration } from './vibration.js';
 import { UnavailableContacts } from './contacts.js';
 import { WebGeolocation } from './geolocation.js';
+import { WebRecorder } from './recorder.js';
+import { WebAudioPlayer } from './audio-player.js';
 
 export class WebKeyValueStorage implements KeyValueStorage {
   constructor(private readonly storage: Storage = window.localStorage) {}
@@ -274,5 +276,7 @@ export function createWebPlatform(appVersion: string, appBuild: string, options:
     vibration: new WebVibration(),
     contacts: new UnavailableContacts(),
     geolocation: new WebGeolocation(),
+    recorder: new WebRecorder(),
+    audioPlayer: new WebAudioPlayer(),
   };
 }
