@@ -166,9 +166,9 @@ export function disconnectBar(c: AnySessionPage, texts: PageTexts): TemplateResu
 /** The chat's input bar: pictures from the camera or the library, a one-line field and send; the picture buttons give way while the field holds text. */
 export function inputBar(c: AnySessionPage, texts: PageTexts): TemplateResult {
   const typing = c.state.chatText !== '';
-  return html`<form
-    class="input-bar"
-    ${ref(lift(c))}
+  // A landmark of its own: the bar lies outside the page's scrolling content.
+  return html`<footer class="input-bar" ${ref(lift(c))}><form
+    class="input-bar__form"
     @submit=${(event: Event) => {
       event.preventDefault();
       c.mandaMessaggio();
@@ -186,5 +186,5 @@ export function inputBar(c: AnySessionPage, texts: PageTexts): TemplateResult {
     <button type="submit" class="icon-button input-bar__send" aria-label=${texts.accessibility.send}>
       <ion-icon name="send" aria-hidden="true"></ion-icon>
     </button>
-  </form>`;
+  </form></footer>`;
 }

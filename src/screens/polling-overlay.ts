@@ -74,9 +74,10 @@ function overlay(c: PollingController, key: OverlayKey): TemplateResult | typeof
   </div>`;
 }
 
-/** Both overlays; the live one lies above the saved one. */
-export function template(c: PollingController): TemplateResult {
-  return html`${overlay(c, 'saved')}${overlay(c, 'live')}`;
+/** Both overlays, the live one above the saved one, in a landmark of their own outside the app's screens. */
+export function template(c: PollingController): TemplateResult | typeof nothing {
+  if (!c.overlay('live').visible && !c.overlay('saved').visible) return nothing;
+  return html`<aside class="poll-overlays" aria-label=${heading}>${overlay(c, 'saved')}${overlay(c, 'live')}</aside>`;
 }
 
 /**
