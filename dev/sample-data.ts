@@ -309,6 +309,31 @@ export const samplePeople: readonly SamplePerson[] = [
       ],
     },
   },
+  {
+    // The second teacher of the exam session 7001: both mark its attendance, each on a device.
+    id: 'marco-rinaldi',
+    kind: 'docente',
+    password: 'Lavagna-Verde-27',
+    careers: [
+      {
+        username: 'D067890',
+        token: 'dev-tok-d067890-3b81c4',
+        anagrafica: {
+          nome: 'Marco',
+          cognome: 'Rinaldi',
+          utente: 'D067890',
+          matricola: '067890',
+          last_matricola: '067890',
+          all_usernames: ['D067890'],
+          email: 'marco.rinaldi@example.it',
+          ruolo: 'Ricercatore',
+          dipartimento: 'Dipartimento di Ingegneria',
+        },
+      },
+    ],
+    incarichi: { incarichi: [{ id_inc_1: '31001', cod_ins: '80154', nome_ins_1: 'Reti di calcolatori' }], corsi_in_gestione: [] },
+    questionari: { messaggio: '', righe: [] },
+  },
 ];
 
 /** Known user names whose record the service does not hold yet (freshly enrolled). */
@@ -421,6 +446,12 @@ export const materialeCovid = {
       nomefile: 'autodichiarazione.docx',
       size_kb: 38,
       path: 'https://www.example.it/documenti/autodichiarazione.docx',
+    },
+    // No file name: the list shows it without a type.
+    {
+      title: 'Indicazioni per le sessioni di laurea',
+      size_kb: 120,
+      path: 'https://www.example.it/documenti/indicazioni-lauree',
     },
   ],
 } satisfies CovidMaterialWire;

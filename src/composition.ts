@@ -80,7 +80,7 @@ export function composeApp(parts: Omit<ContextParts, 'resolveScreen'> & { resolv
   hooks.courses = {
     covid: (args) => void covid(ctx, args),
     greenPass: ({ onSuccess }) => void greenPass(ctx, onSuccess),
-    registriFn: ({ operazione, idRegistro }) => void registriFn(ctx, operazione, idRegistro),
+    registriFn: (args) => void registriFn(ctx, args),
     openCourse: (request) => void caricaDettaglioMateria(ctx, request),
     appelliFn: (args) => void appelliFn(ctx, args),
   };

@@ -13,6 +13,8 @@ import type {
   VideolezioneWire,
 } from '../../src/courses/course-wire.js';
 import type { HandInWire } from '../../src/courses/hand-in.js';
+import type { IscrittoWire } from '../../src/courses/teacher-course-wire.js';
+import { sampleIscritti } from '../teacher-data.js';
 
 export type SampleRecording = RecordingWire;
 
@@ -43,6 +45,8 @@ export interface SampleCoursePage {
   notifiche?: Record<SwitchKey, number>;
   /** Hand-ins already on the service when it starts; their addresses are made by the handler. */
   elaborati?: Omit<HandInWire, 'url'>[];
+  /** The enrolled students a teacher's answer carries; `failed`: that block fails. */
+  iscritti?: readonly IscrittoWire[] | 'failed';
 }
 
 function recording(id: string, titolo: string, data: string, formato: 'html' | 'mp4'): SampleRecording {
@@ -147,6 +151,7 @@ export const sampleCoursePages: readonly SampleCoursePage[] = [
       { tipo: 'FILE', liv: 1, code: 'M-1005', descrizione: 'Calendario degli esami', nomefile: 'esami.xlsx', size_kb: '12', data_ins: 'da definire' },
     ],
     notifiche: { avvisidoc: 1, videolezioni: 0, matdid: 1 },
+    iscritti: sampleIscritti,
     elaborati: [
       { id_elaborato: 'E-1', filename: 'allegato01-10-2025.jpg', d_ins: '01/10/2025 10:12', descrizione: 'Esercizio 1 svolto', size: 1500 },
       { id_elaborato: 'E-2', filename: 'allegato02-10-2025.jpg', d_ins: '02/10/2025 18:40', d_del: '03/10/2025 08:05', descrizione: 'Prima versione', size: 0 },
@@ -160,6 +165,7 @@ export const sampleCoursePages: readonly SampleCoursePage[] = [
     avvisi: [],
     videolezioni: { info_videocorso: { id: 'VC-80160', platform: 'mediateca', cod: 'BD2526' }, lista_videolezioni: [lectures[1] as SampleLecture] },
     materiale: [],
+    iscritti: 'failed',
   },
   {
     id_inc: '27415',
@@ -180,5 +186,30 @@ export const sampleCoursePages: readonly SampleCoursePage[] = [
     info_corso: { nome_ins_1: "Etica dell'informazione", nome_ins: "ETICA DELL'INFORMAZIONE", cod_ins: '80191', cognome_doce: 'GALLI', nome_doce: 'LUCA', a_acc: 2026, n_cfe: 3 },
     guida: [{ titolo: 'Obiettivi', testo: '<p>Questioni etiche del trattamento dei dati.</p>' }],
     notifiche: { avvisidoc: 0, videolezioni: 0, matdid: 0 },
+  },
+  {
+    // A course in the care of D012345 with the role "M": the teacher manages its material only.
+    id_inc: '31220',
+    info_corso: { nome_ins_1: 'Sicurezza informatica', nome_ins: 'SICUREZZA INFORMATICA', cod_ins: '80310', cognome_doce: 'NERI', nome_doce: 'PAOLO', a_acc: 2026, n_cfe: 6 },
+    guida: [],
+    avvisi: [{ id: '931', data_inizio: '03/11/2025', info: '<p>Il laboratorio riapre lunedì.</p>' }],
+    materiale: [
+      { tipo: 'FILE', liv: 1, code: 'M-3101', descrizione: 'Crittografia simmetrica', nomefile: 'cifrari.pdf', size_kb: '720', data_ins: '2025-10-15 09:00:00' },
+      { tipo: 'FILE', liv: 1, code: 'M-3102', descrizione: 'Esercizi sulle firme', nomefile: 'firme.docx', size_kb: '64', data_ins: '2025-11-02 16:30:00' },
+    ],
+    iscritti: [{ matricola_stud: '4512345', cognome_stud: 'BIANCHI', nome_stud: 'GIULIA', frequenza: 'FREQUENTANTE' }],
+  },
+  {
+    // A course in the care of D012345 with every tab: recordings but no lecture, so the videos start on them.
+    id_inc: '31221',
+    info_corso: { nome_ins_1: 'Calcolo parallelo', nome_ins: 'CALCOLO PARALLELO', cod_ins: '80312', cognome_doce: 'GALLO', nome_doce: 'ANNA', a_acc: 2026, n_cfe: 6 },
+    guida: [],
+    avvisi: [],
+    virtualclassroom: { live: [], registrazioni: [recording('mtg-31221-r1', 'Introduzione a MPI', '21/10/2025', 'mp4')] },
+    materiale: [],
+    iscritti: [
+      { matricola_stud: '4623190', cognome_stud: 'ESPOSITO', nome_stud: 'MARCO', frequenza: 'FREQUENTANTE' },
+      { matricola_stud: '4701234', cognome_stud: 'BELLINI', nome_stud: 'LUCA' },
+    ],
   },
 ];

@@ -1,10 +1,11 @@
 import type { MateriaDettaglioData, VideolezioneWire } from '../../src/courses/course-wire.js';
 import type { HandInListWire, HandInWire } from '../../src/courses/hand-in.js';
-import { blockFailed, refused, success, text, unknownOperation, type Answer, type Fields } from '../answer.js';
+import { blockFailed, failed, ok, refused, success, text, unknownOperation, type Answer, type Fields } from '../answer.js';
 import { withSession, type DevState, type Handler, type HandlerContext, type Session } from '../state.js';
 import { sampleCoursePages, type SampleCoursePage, type SampleMaterialNode, type SampleRecording } from './course-page-data.js';
 import { sessionEndpoints } from './session.js';
 import { settingsStore } from './settings.js';
+import { noticesOf } from './teacher.js';
 
 // The course page: the course and its blocks, files and covers, video lectures with
 // their view log, and the hand-ins of photographed work.
@@ -52,13 +53,13 @@ function switches(fields: Fields, ctx: HandlerContext, page: SampleCoursePage): 
   return out;
 }
 
-function courseAnswer(fields: Fields, ctx: HandlerContext, page: SampleCoursePage, byAssignment: boolean): Answer {
+function courseAnswer(fields: Fields, ctx: HandlerContext, page: SampleCoursePage, byAssignment: boolean, teacher = false): Answer {
   const vc = page.virtualclassroom;
   const notifiche = switches(fields, ctx, page);
   const data = {
     info_corso: { ...page.info_corso },
     guida: structuredClone(page.guida),
-    ...(byAssignment && page.avvisi ? { avvisi: structuredClone(page.avvisi) } : {}),
+    ...(byAssignment && page.avvisi ? { avvisi: structuredClone(noticesOf(ctx.state, page)) } : {}),
     ...(byAssignment && page.videolezioni
       ? {
           videolezioni: {
@@ -80,14 +81,21 @@ function courseAnswer(fields: Fields, ctx: HandlerContext, page: SampleCoursePag
     ...(byAssignment && page.materiale ? { materiale: material(page.materiale) } : {}),
     ...(notifiche ? { notifiche } : {}),
   } satisfies MateriaDettaglioData;
-  return success(data, Object.keys(data));
+  const answer = success(data, Object.keys(data));
+  // Only a teacher's answer lists the enrolled students.
+  if (teacher && byAssignment && page.iscritti === 'failed') answer.esito['iscritti'] = failed(-1, 'the enrolled students cannot be read now');
+  else if (teacher && byAssignment && page.iscritti) {
+    answer.esito['iscritti'] = ok();
+    (answer.data ??= {})['iscritti'] = structuredClone(page.iscritti);
+  }
+  return answer;
 }
 
-const materiaDettaglio = withSession((fields, ctx) => {
+const materiaDettaglio = withSession((fields, ctx, session) => {
   const incarico = text(fields, 'incarico') ?? (typeof fields['incarico'] === 'number' ? String(fields['incarico']) : undefined);
   if (incarico !== undefined) {
     const page = sampleCoursePages.find((p) => p.id_inc === incarico);
-    return page ? courseAnswer(fields, ctx, page, true) : blockFailed('info_corso', -1, `no course with assignment ${incarico}`);
+    return page ? courseAnswer(fields, ctx, page, true, session.person.kind === 'docente') : blockFailed('info_corso', -1, `no course with assignment ${incarico}`);
   }
   const code = text(fields, 'cod_ins');
   if (code === undefined) return refused(-1, 'incarico or cod_ins is needed');

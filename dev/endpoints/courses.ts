@@ -1,7 +1,8 @@
 import type { GreenPassWire, RegistriPresenzaWire } from '../../src/courses/wire.js';
-import { refused, success, unknownOperation } from '../answer.js';
+import { success, unknownOperation } from '../answer.js';
 import * as sample from '../sample-data.js';
 import { withSession, type Handler } from '../state.js';
+import { registriOperation } from './teacher.js';
 
 const covid: Handler = (fields) => {
   switch (fields['operazione']) {
@@ -24,12 +25,8 @@ const registri = withSession((fields, _ctx, { person }) => {
   switch (fields['operazione']) {
     case 'PRESENZA':
       return success({ registri: { registriTrovati: person.registriTrovati ?? '0' } satisfies RegistriPresenzaWire }, ['registri']);
-    case 'LISTA':
-    case 'DETTAGLIO':
-    case 'VARIE':
-      return refused(-1, `operazione ${String(fields['operazione'])} is not offered yet`);
     default:
-      return unknownOperation(fields);
+      return registriOperation(fields);
   }
 });
 

@@ -9,6 +9,7 @@ import { messagesEndpoints } from './messages.js';
 import { questionnaireEndpoints } from './questionnaires.js';
 import { sessionEndpoints } from './session.js';
 import { startupEndpoints } from './startup.js';
+import { teacherEndpoints } from './teacher.js';
 import { settingsEndpoints } from './settings.js';
 import { ticketEndpoints } from './tickets.js';
 
@@ -23,6 +24,7 @@ export const endpoints: Readonly<Record<string, Handler>> = {
   ...settingsEndpoints,
   ...ticketEndpoints,
   ...examEndpoints,
+  ...teacherEndpoints,
   // After session: its `download` gives way to the one that also answers course files and covers.
   ...coursePageEndpoints,
   ...campusEndpoints,

@@ -51,27 +51,6 @@ const seeds: readonly Seed[] = [
 /** Live meetings of the virtual classrooms; any other meeting has ended. */
 const liveMeetings = new Set(['vc-31001-live']);
 
-/** The teacher's exam sessions and their booked students. */
-export const examSessions = [
-  {
-    id_appello: '7001', cod_ins: '80154 80155', nome_ins: 'Reti di calcolatori', n_prenotati: 3, data_appello: '10/03/2026',
-    ora_appello: '09:00', desc_tipo: 'Scritto', aula: 'Aula 3', scadenza: '05/03/2026',
-  },
-  {
-    id_appello: '7002', cod_ins: '80160', nome_ins: 'Basi di dati', n_prenotati: 0, data_appello: '17/03/2026',
-    ora_appello: '14:30', aula: 'Aula 7', scadenza: '12/03/2026',
-  },
-] as const;
-
-const booked: Readonly<Record<string, readonly Record<string, string>[]>> = {
-  '7001': [
-    { MATRICOLA: '4512345', COGNOME: 'Bianchi', NOME: 'Giulia', COD_INS: '80154' },
-    { MATRICOLA: '4623190', COGNOME: 'Esposito', NOME: 'Marco', COD_INS: '80154' },
-    { MATRICOLA: '4498765', COGNOME: 'Conti', NOME: 'Sara', COD_INS: '80155' },
-  ],
-  '7002': [],
-};
-
 function notificationId(id: string): string {
   return `n${id}`;
 }
@@ -149,27 +128,10 @@ const gotoVirtualclassroom = withSession((fields) => {
   return success({ url: `https://vc.example.it/join/${encodeURIComponent(meetingid)}?corso=${encodeURIComponent(idInc)}`, isrunning } satisfies RawLinkAnswer);
 });
 
-const appelli = withSession((fields, _ctx, { person }) => {
-  if (person.kind !== 'docente') return refused(-1, 'exam sessions are for teachers only');
-  switch (fields['operazione']) {
-    case 'LISTA':
-      return success({ appelli: structuredClone(examSessions) }, ['appelli']);
-    case 'LISTAPRENO': {
-      const idAppello = text(fields, 'id_appello');
-      const students = idAppello === undefined ? undefined : booked[idAppello];
-      if (!students) return refused(-1, 'id_appello names no session');
-      return success({ prenotati: { prenotati: structuredClone(students) } }, ['prenotati']);
-    }
-    default:
-      return unknownOperation(fields);
-  }
-});
-
 export const messagesEndpoints: Record<string, Handler> = {
   messaggi,
   rid,
   goto_virtualclassroom: gotoVirtualclassroom,
-  appelli,
 };
 
 /** What a push carries, as the app's push port hands it over. */

@@ -93,6 +93,11 @@ export function parseLessonDay(text: unknown): Date | null {
   return Number.isFinite(date.getTime()) ? date : null;
 }
 
+/** "dd/MM/yy" */
+export function formatShortDay(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${two(date.getFullYear() % 100)}`;
+}
+
 /** "dd/MM/yy HH.mm" */
 export function formatShortDateTime(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${two(date.getFullYear() % 100)} ${two(date.getHours())}.${two(date.getMinutes())}`;

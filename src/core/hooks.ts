@@ -47,7 +47,7 @@ export interface AppHooks {
   courses: {
     covid(args: CovidArgs): void;
     greenPass(args: { operazione: 'check'; base64: string; onSuccess: (response: JsonRecord) => void }): void;
-    registriFn(args: { operazione: 'PRESENZA' | 'LISTA' | 'DETTAGLIO' | 'VARIE'; idRegistro?: string }): void;
+    registriFn(args: RegistriArgs): void;
     openCourse(args: { idInc: string; codIns: string; tab?: number; perData?: boolean; nomeIns?: string; virtualClassroom?: boolean }): void;
     appelliFn(args: AppelliArgs): void;
   };
@@ -68,6 +68,12 @@ export type CovidArgs = { operazione: 'isAttiva' } | { operazione: 'listaMateria
 export type AppelliArgs =
   | { operazione: 'LISTA'; callback: (appelli: JsonRecord[]) => void }
   | { operazione: 'LISTAPRENO'; appello: JsonRecord; callback: (appello: JsonRecord, prenotati: JsonRecord[]) => void };
+
+/** "PRESENZA" and "VARIE" set app state; "LISTA" hands over the registers, "DETTAGLIO" one register's record. */
+export type RegistriArgs =
+  | { operazione: 'PRESENZA' | 'VARIE' }
+  | { operazione: 'LISTA'; callback?: (registri: JsonRecord[]) => void }
+  | { operazione: 'DETTAGLIO'; idRegistro: string; callback?: (registro: JsonRecord) => void };
 
 export type HookGroup = keyof AppHooks;
 

@@ -42,6 +42,7 @@ function recordingView() {
     replaceTop: (page, animation) => (calls.push(`replaceTop ${page.entry?.key ?? page.name} ${animation}`), Promise.resolve()),
     pop: () => (calls.push('pop'), Promise.resolve()),
     removeAt: (index) => (calls.push(`removeAt ${index}`), Promise.resolve()),
+    insertAt: (index, page) => (calls.push(`insertAt ${index} ${page.entry?.key ?? page.name}`), Promise.resolve()),
   };
   return {
     view,
@@ -194,6 +195,42 @@ describe('removeScreen', () => {
     expect(events).toEqual([]);
     expect(calls).toEqual([]);
     expect(root.isAlive).toBe(true);
+  });
+});
+
+describe('replaceScreen', () => {
+  async function threeDeep() {
+    const s = setup();
+    const a = await s.nav.pushPage('libretto');
+    const b = await s.nav.pushPage('mappa');
+    const c = await s.nav.pushPage('biblioteca');
+    s.events.length = 0;
+    s.calls.length = 0;
+    return { ...s, a: controllerOf(a), b: controllerOf(b), c: controllerOf(c) };
+  }
+
+  test.each<['b' | 'c', string[], string[], string[]]>([
+    ['c', ['home', 'libretto', 'mappa', 'aule_libere'], ['aule_libere:init', 'biblioteca:destroy', 'aule_libere:shown'], ['replaceTop aule_libere none']],
+    ['b', ['home', 'libretto', 'aule_libere', 'biblioteca'], ['aule_libere:init', 'mappa:destroy'], ['insertAt 2 aule_libere', 'removeAt 3']],
+  ])('replaces %s in its place and leaves the pages above it', async (which, stack, events, calls) => {
+    const s = await threeDeep();
+    const page = await s.nav.replaceScreen(s[which], 'aule_libere', undefined, { animation: 'none' });
+    expect(page?.entry?.key).toBe('aule_libere');
+    expect(keys(s.nav)).toEqual(stack);
+    expect(s.events).toEqual(events);
+    expect(s.calls).toEqual(calls);
+  });
+
+  test('a screen that has gone, or the root, is replaced by nothing', async () => {
+    const { nav, b, root, events, calls } = await threeDeep();
+    await nav.removeScreen(b);
+    events.length = 0;
+    calls.length = 0;
+    expect(await nav.replaceScreen(b, 'aule_libere', undefined)).toBeNull();
+    expect(await nav.replaceScreen(root, 'aule_libere', undefined)).toBeNull();
+    expect(keys(nav)).toEqual(['home', 'libretto', 'biblioteca']);
+    expect(events).toEqual([]);
+    expect(calls).toEqual([]);
   });
 });
 

@@ -17,6 +17,8 @@ export interface NavView {
   replaceTop(page: StackPage, animation: string): Promise<void>;
   pop(): Promise<void>;
   removeAt(index: number): Promise<void>;
+  /** Puts a page at a stack position below the top, unseen. */
+  insertAt(index: number, page: StackPage): Promise<void>;
 }
 
 export const nullNavView: NavView = {
@@ -24,6 +26,7 @@ export const nullNavView: NavView = {
   replaceTop: () => Promise.resolve(),
   pop: () => Promise.resolve(),
   removeAt: () => Promise.resolve(),
+  insertAt: () => Promise.resolve(),
 };
 
 /** Finds and builds a page's screen; resolves null when that page is not built yet. */
@@ -133,6 +136,38 @@ export class Navigator {
   /** Closes one screen by identity, wherever it stands; nothing when it is gone already. */
   removeScreen(controller: ScreenController): Promise<void> {
     return this.enqueue(() => this.removeAtIndex(this.pages.findIndex((p) => p.controller === controller)));
+  }
+
+  /**
+   * One page in place of one screen, by identity, wherever it stands: on top it is replaced as
+   * `replacePage` does, below the top it is swapped unseen and the pages above it stay. Nothing
+   * happens (null) when that screen has left the stack.
+   */
+  replaceScreen<K extends ScreenKey>(controller: ScreenController, key: K, inputs: InputsOf<K>, how: PushOptions = {}): Promise<StackPage | null> {
+    return this.enqueue(async () => {
+      if (this.pages.findIndex((p) => p.controller === controller) < 1) return null;
+      const page = await this.build(pages[key], askedOf(inputs, how));
+      if (!page) return null;
+      if (!(await this.initialise(page))) return null;
+      // The set-up may have let other operations wait, never run: the place is looked up again all the same.
+      const at = this.pages.findIndex((p) => p.controller === controller);
+      if (at < 1) {
+        page.controller.destroy();
+        return null;
+      }
+      const old = this.pages[at];
+      const onTop = at === this.pages.length - 1;
+      this.pages = [...this.pages.slice(0, at), page, ...this.pages.slice(at + 1)];
+      if (onTop) {
+        await this.view.replaceTop(page, page.options.animation);
+      } else {
+        await this.view.insertAt(at, page);
+        await this.view.removeAt(at + 1);
+      }
+      old?.controller.destroy();
+      if (onTop) page.controller.shown();
+      return page;
+    });
   }
 
   /** The open screen with this key, and whether it is on top; null when it is not on the stack. */

@@ -115,6 +115,38 @@ export interface ValutazioneProvvisoria {
   MAT_DOCENTE: string;
 }
 
+/** An entry of the registers' lists: a language, a kind of teaching. */
+export interface RegisterOption {
+  id: string;
+  descrizione: string;
+}
+
+export interface RegisterStaff {
+  matricola: string;
+  nominativo: string;
+}
+
+export interface RegisterRoom {
+  aula: string;
+  descAula: string;
+  sede: string;
+}
+
+/** What the last register list and rooms answers brought, typed when they arrived. */
+export interface RegistriObj {
+  /** Register identifier to its languages and staff. */
+  registri: Record<string, { listaLingue: RegisterOption[]; listaStaff: RegisterStaff[] }>;
+  listaaule: RegisterRoom[];
+  /** The rooms grouped by site, sites in order of first appearance. */
+  listaauleOrd: { sede: string; aule: RegisterRoom[] }[];
+  listatipodidattica: RegisterOption[];
+  listatipodidatticamaster: RegisterOption[];
+}
+
+export function emptyRegistriObj(): RegistriObj {
+  return { registri: {}, listaaule: [], listaauleOrd: [], listatipodidattica: [], listatipodidatticamaster: [] };
+}
+
 /** The attributes of a message, each present only for the types that use it; identifiers as text. */
 export type MessageAttributes = Partial<
   Record<'inc' | 'meetingid' | 'idTicket' | 'idAvviso' | 'origine' | 'url' | 'link' | 'id_app' | 'p_otp' | 'p_servizio' | 'p_ambito', string>
@@ -196,7 +228,7 @@ export interface StateFields {
   // Courses subsystem.
   GP: { hasGreenPass: boolean; statusGP: number };
   registri: boolean;
-  registriObj: JsonRecord;
+  registriObj: RegistriObj;
   fase2: boolean;
   valutazioniProvvisorie: ValutazioneProvvisoria[];
 
@@ -270,7 +302,7 @@ function initialFields(): StateFields {
     reconnect: false,
     GP: { hasGreenPass: false, statusGP: 0 },
     registri: false,
-    registriObj: {},
+    registriObj: emptyRegistriObj(),
     fase2: false,
     valutazioniProvvisorie: [],
     cpd: false,

@@ -1,6 +1,7 @@
 import type { CourseRecord, VideoDetail } from './course-wire.js';
 import type { Appello } from './exam-booking-wire.js';
 import type { CovidMaterial } from './wire.js';
+import type { TeacherCourseRecord } from './teacher-course-wire.js';
 
 // What each courses page is opened with.
 declare module '../core/page-inputs.js' {
@@ -12,6 +13,8 @@ declare module '../core/page-inputs.js' {
     prenota_appello_dettaglio: { item: Appello };
     /** The COVID material, as the home screen's button hands it over. */
     fase2: CovidMaterial;
+    /** One course of the teacher, as one answer brought it. */
+    docente_dettaglio_materia: TeacherCourseRecord;
   }
 }
 

@@ -20,7 +20,7 @@ describe('with the test switch off', () => {
   test('nothing at all happens', async () => {
     const app = teacher(false);
     const refresh = vi.spyOn(app.home, 'refresh');
-    await registriFn(app.ctx, 'PRESENZA');
+    await registriFn(app.ctx, { operazione: 'PRESENZA' });
     expect(app.service.requests()).toEqual([]);
     expect(app.platform.spinner.changes).toEqual([]);
     expect(app.dialogs.shown).toEqual([]);
@@ -32,7 +32,7 @@ describe('with the test switch off', () => {
 describe('PRESENZA with the test switch on', () => {
   test('sends regID, token, the operation and test as the text "test", with the spinner', async () => {
     const app = teacher(true);
-    const pending = registriFn(app.ctx, 'PRESENZA');
+    const pending = registriFn(app.ctx, { operazione: 'PRESENZA' });
     expect(app.platform.spinner.isShown()).toBe(true);
     await pending;
     expect(app.service.requests().map((r) => [r.endpoint, r.fields])).toEqual([
@@ -52,7 +52,7 @@ describe('PRESENZA with the test switch on', () => {
     const app = teacher(true);
     app.ctx.state.update({ registri: !found });
     app.service.script(presenza(registriTrovati));
-    await registriFn(app.ctx, 'PRESENZA');
+    await registriFn(app.ctx, { operazione: 'PRESENZA' });
     expect(app.ctx.state.registri).toBe(found);
     expect(app.home.state.items.some((t) => t.key === 'registri_lezioni')).toBe(found);
     expect(app.dialogs.shown).toEqual([]);
@@ -60,10 +60,10 @@ describe('PRESENZA with the test switch on', () => {
 
   test('an answer of 0 after one above 0 removes the registers tile', async () => {
     const app = teacher(true);
-    await registriFn(app.ctx, 'PRESENZA');
+    await registriFn(app.ctx, { operazione: 'PRESENZA' });
     expect(app.home.state.items.some((t) => t.key === 'registri_lezioni')).toBe(true);
     app.service.script(presenza('0'));
-    await registriFn(app.ctx, 'PRESENZA');
+    await registriFn(app.ctx, { operazione: 'PRESENZA' });
     expect(app.home.state.items.some((t) => t.key === 'registri_lezioni')).toBe(false);
   });
 
@@ -78,7 +78,7 @@ describe('PRESENZA with the test switch on', () => {
     app.ctx.state.update({ registri: true });
     app.service.script(rule);
     const refresh = vi.spyOn(app.home, 'refresh');
-    await registriFn(app.ctx, 'PRESENZA');
+    await registriFn(app.ctx, { operazione: 'PRESENZA' });
     await settle();
     expect(app.dialogs.lines).toEqual([shown]);
     expect(app.ctx.state.registri).toBe(true);

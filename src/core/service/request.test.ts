@@ -48,6 +48,8 @@ describe('request: outcome by policy', () => {
     },
     { name: 'a failed named block refuses under the block judge', rules: [{ esito: { site: -2 } }], policy: { judge: { kind: 'block', name: 'site' } }, kind: 'shown', lines: [genericError], code: -2 },
     { name: 'an answer without the named block is judged as the shared check would: accepted', rules: [{}], policy: { judge: { kind: 'block', name: 'site' } }, kind: 'ok', lines: [] },
+    { name: 'any of several named blocks refuses, with its own code', rules: [{ esito: { rooms: 0, kinds: -3 } }], policy: { judge: { kind: 'block', name: ['rooms', 'kinds'] } }, kind: 'shown', lines: [genericError], code: -3 },
+    { name: 'a failed block that is not named is not judged', rules: [{ esito: { rooms: 0, other: -3 } }], policy: { judge: { kind: 'block', name: ['rooms', 'kinds'] } }, kind: 'ok', lines: [] },
     { name: 'a time-out shows network_error and sends no probe', rules: [{ timeout: true }], policy: {}, kind: 'shown', lines: [networkError], probes: 0 },
     { name: 'a failure probes, the service answers: the message', rules: [{ http500: true }], policy: {}, kind: 'shown', lines: [genericError], probes: 1 },
     { name: 'a failure probes, the service is gone: noNetwork', rules: [{ http500: true }, { timeout: true }], policy: {}, kind: 'shown', lines: [noNetwork], probes: 1 },

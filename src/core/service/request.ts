@@ -17,8 +17,8 @@ export type FailureAction = MessageKey | { probe: MessageKey | null } | 'silent'
 export type Judge =
   /** The shared check: every block, the partial-failure message, the specific codes. */
   | { kind: 'shared'; soloGenerale?: boolean }
-  /** `generale` and, when the answer lists it, the named block; nothing else is judged or shown. */
-  | { kind: 'block'; name?: string }
+  /** `generale` and, when the answer lists them, the named blocks (in the answer's order); nothing else is judged or shown. */
+  | { kind: 'block'; name?: string | readonly string[] }
   /**
    * `generale` by its status alone, with none of the shared codes: a call that judges its
    * answers itself (sign-in, registration, version, public lists); its `codes` and refusal decide.
@@ -139,15 +139,17 @@ function judgeShared(ctx: AppContext, p: RequestPolicy, esito: Esito, soloGenera
   return { accepted: true, failed: failedBlocks(esito) };
 }
 
-function judgeBlock(ctx: AppContext, p: RequestPolicy, esito: Esito, name: string | undefined, verify: VerifyDevice): Verdict {
-  const named = name === undefined ? undefined : esito.blocks.find(([blockName]) => blockName === name)?.[1];
-  const block = esito.generale.stato < 0 ? esito.generale : named && named.stato < 0 ? named : null;
+function judgeBlock(ctx: AppContext, p: RequestPolicy, esito: Esito, name: string | readonly string[] | undefined, verify: VerifyDevice): Verdict {
+  const names: readonly string[] = name === undefined ? [] : typeof name === 'string' ? [name] : name;
+  const named = esito.blocks.find(([blockName, b]) => names.includes(blockName) && b.stato < 0);
+  const block = esito.generale.stato < 0 ? esito.generale : (named?.[1] ?? null);
   if (!block) return { accepted: true, failed: [] };
-  ctx.debug.trace(p.endpoint, name ?? 'generale', block.error);
+  const blockName = block === esito.generale ? 'generale' : (named?.[0] ?? 'generale');
+  ctx.debug.trace(p.endpoint, blockName, block.error);
   const code = p.codes?.[block.stato];
   if (code !== undefined) return { accepted: false, show: codeRecord(ctx, code, block), code: block.stato };
   // The few codes every service shares (-69 with its own text, -11 starting the device verification).
-  const specific = controllaErroriSpecifici(ctx, block === esito.generale ? 'generale' : (name ?? 'generale'), block, p.endpoint, verify);
+  const specific = controllaErroriSpecifici(ctx, blockName, block, p.endpoint, verify);
   return { accepted: false, show: specific ?? refusalRecord(ctx, p), code: block.stato };
 }
 

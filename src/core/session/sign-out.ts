@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import { emptyCaricoDidattico } from '../state.js';
+import { emptyCaricoDidattico, emptyRegistriObj } from '../state.js';
 import type { StoreKey } from '../store-keys.js';
 import { quietLogout } from './logout.js';
 import { logoutPolicy } from './wire.js';
@@ -34,7 +34,7 @@ function forgetUserFlags(ctx: AppContext): void {
   state.objQuestionariCPD = { questionari: [], messaggio: '' };
   state.percorsiFormativi = false;
   state.registri = false;
-  state.registriObj = {};
+  state.registriObj = emptyRegistriObj();
   state.GP = { hasGreenPass: false, statusGP: 0 };
 }
 

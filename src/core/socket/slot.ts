@@ -106,6 +106,18 @@ export class SocketSlot {
     return this.held?.connection.connected ?? false;
   }
 
+  /** The service of the shared connection held; null when the slot is empty or holds a connection of its own. */
+  get heldTipo(): SharedTipo | null {
+    const role = this.held?.role;
+    return role?.kind === 'shared' ? role.tipo : null;
+  }
+
+  /** Whether the connection held is the one opened with this spec. */
+  holdsOwn(spec: OwnConnection): boolean {
+    const role = this.held?.role;
+    return role?.kind === 'own' && role.spec === spec;
+  }
+
   /** The app data of the connection held; null when the slot is empty. */
   get data(): SocketAppData | null {
     return this.held?.data ?? null;

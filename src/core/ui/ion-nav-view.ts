@@ -7,6 +7,7 @@ interface IonNavElement extends HTMLElement {
   push(component: HTMLElement, props?: unknown, opts?: Record<string, unknown>): Promise<boolean>;
   pop(opts?: Record<string, unknown>): Promise<boolean>;
   removeIndex(index: number, count?: number, opts?: Record<string, unknown>): Promise<boolean>;
+  insert(index: number, component: HTMLElement, props?: unknown, opts?: Record<string, unknown>): Promise<boolean>;
   setRoot(component: HTMLElement, props?: unknown, opts?: Record<string, unknown>): Promise<boolean>;
   getLength(): Promise<number>;
 }
@@ -45,6 +46,10 @@ export class IonNavView implements NavView {
 
   async removeAt(index: number): Promise<void> {
     await this.nav.removeIndex(index, 1, { animated: false });
+  }
+
+  async insertAt(index: number, page: StackPage): Promise<void> {
+    await this.nav.insert(index, screenElement(page.controller, page.module), undefined, { animated: false });
   }
 
   private options(animation: string): Record<string, unknown> {

@@ -35,4 +35,15 @@ describe('LimitedText', () => {
     expect(field.state).toEqual({ text: '', remaining: 100, invalid: false });
     expect(field.update('a'.repeat(101)).warn).toBe(true);
   });
+
+  test('a changed limit counts again and may warn; clearing keeps the one warning given', () => {
+    const field = new LimitedText(4096);
+    expect(field.update('a'.repeat(200))).toMatchObject({ remaining: 3896, invalid: false, warn: false });
+    expect(field.cut()).toBe('a'.repeat(200));
+    expect(field.setLimit(160)).toMatchObject({ remaining: -40, invalid: true, warn: true });
+    expect(field.cut()).toBe('a'.repeat(160));
+    field.clear();
+    expect(field.state).toEqual({ text: '', remaining: 160, invalid: false });
+    expect(field.update('a'.repeat(161)).warn).toBe(false);
+  });
 });

@@ -39,17 +39,32 @@ export class LimitedText {
   private warned = false;
   private current: LimitedTextState;
 
-  constructor(readonly limit: number) {
-    this.current = { text: '', remaining: limit, invalid: false };
+  constructor(private max: number) {
+    this.current = { text: '', remaining: max, invalid: false };
+  }
+
+  get limit(): number {
+    return this.max;
   }
 
   get state(): LimitedTextState {
     return this.current;
   }
 
+  /** A field whose limit changes (a composer's kind): the count is worked out again, and going over may warn. */
+  setLimit(limit: number): LimitedTextState & { warn: boolean } {
+    this.max = limit;
+    return this.update(this.current.text);
+  }
+
+  /** Empties the field; a warning given already is not given again until `reset`. */
+  clear(): void {
+    this.current = { text: '', remaining: this.max, invalid: false };
+  }
+
   /** The field's new text; `warn` is true the first time it goes over the limit since the last reset. */
   update(text: string): LimitedTextState & { warn: boolean } {
-    const remaining = this.limit - characterLength(text);
+    const remaining = this.max - characterLength(text);
     const invalid = remaining < 0;
     const warn = invalid && !this.warned;
     if (warn) this.warned = true;
@@ -59,11 +74,11 @@ export class LimitedText {
 
   /** The text as it may be sent. */
   cut(): string {
-    return cutToLength(this.current.text, this.limit);
+    return cutToLength(this.current.text, this.max);
   }
 
   reset(): void {
     this.warned = false;
-    this.current = { text: '', remaining: this.limit, invalid: false };
+    this.clear();
   }
 }
