@@ -1,5 +1,5 @@
 import { describe, expect, it as test } from 'vitest';
-import { linkAddress, sanitize } from './rich-text.js';
+import { linkAddress, privacyCheckboxIn, sanitize } from './rich-text.js';
 
 // The sanitiser's rules run in Chromium (e2e/rich-text.e2e.ts); here, what happens where it cannot run.
 describe('where the sanitiser cannot run (Node has no DOM)', () => {
@@ -20,5 +20,19 @@ describe('link addresses', () => {
     ['', null],
   ])('%j → %j', (href, address) => {
     expect(linkAddress(href)).toBe(address);
+  });
+});
+
+// Where the sanitiser runs, what it keeps decides (e2e/booking.e2e.ts); here, the rule it keeps to.
+describe('the privacy checkbox of a shift popup, where the sanitiser cannot run', () => {
+  test.each([
+    ['<label><input type="checkbox" id="accettoPrivacy"> Accetto</label>', true],
+    ["<INPUT id='accettoPrivacy' TYPE=CHECKBOX>", true],
+    ['<input type="text" id="accettoPrivacy">', false],
+    ['<input type="checkbox" id="altro">', false],
+    ['<p id="accettoPrivacy">testo</p>', false],
+    ['', false],
+  ])('%s → %s', (markup, shown) => {
+    expect(privacyCheckboxIn(markup)).toBe(shown);
   });
 });

@@ -14,6 +14,28 @@ const purifyConfig = {
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|data:image\/)/i,
 };
 
+// A popup that asks for the privacy terms' acceptance keeps one checkbox of a fixed id
+// (and the label around it), so that the screen can read the tick; no other input or id.
+export const privacyCheckboxId = 'accettoPrivacy';
+
+const checkboxConfig = {
+  ...purifyConfig,
+  ALLOWED_TAGS: [...purifyConfig.ALLOWED_TAGS, 'input', 'label'],
+  ALLOWED_ATTR: [...purifyConfig.ALLOWED_ATTR, 'type', 'id', 'for'],
+};
+
+export interface RichTextOptions {
+  /** Keeps the first `<input type="checkbox" id="accettoPrivacy">`. */
+  keepPrivacyCheckbox?: boolean;
+}
+
+/** Set while a sanitise that keeps the checkbox runs: whether it has been kept already. */
+let keeping: { kept: boolean } | null = null;
+
+function isPrivacyCheckbox(node: Element): boolean {
+  return node.getAttribute('type')?.trim().toLowerCase() === 'checkbox' && node.getAttribute('id') === privacyCheckboxId;
+}
+
 let inert: Purifier | null = null;
 
 /**
@@ -40,6 +62,17 @@ function inertPurifier(): Purifier | null {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
+  purifier.addHook('uponSanitizeElement', (node) => {
+    if (!keeping || node.nodeName !== 'INPUT') return;
+    if (!keeping.kept && isPrivacyCheckbox(node as Element)) keeping.kept = true;
+    else node.parentNode?.removeChild(node);
+  });
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (!keeping) return;
+    const name = data.attrName;
+    if (name === 'id' || name === 'type') data.keepAttr = node.nodeName === 'INPUT';
+    else if (name === 'for') data.keepAttr = node.nodeName === 'LABEL' && data.attrValue === privacyCheckboxId;
+  });
   inert = purifier;
   return purifier;
 }
@@ -50,19 +83,35 @@ export function escapeMarkup(text: string): string {
 }
 
 /** Sanitised markup; where the sanitiser cannot run, the text escaped, never the markup as it came. */
-export function sanitize(markup: string): string {
+export function sanitize(markup: string, options: RichTextOptions = {}): string {
   const purifier = inertPurifier();
   if (!purifier) return escapeMarkup(markup);
+  keeping = options.keepPrivacyCheckbox ? { kept: false } : null;
   try {
-    return purifier.sanitize(markup, purifyConfig);
+    return purifier.sanitize(markup, options.keepPrivacyCheckbox ? checkboxConfig : purifyConfig);
   } catch {
     return escapeMarkup(markup);
+  } finally {
+    keeping = null;
   }
 }
 
 /** Renders markup, sanitised; lit-html escapes everything else. */
-export function richText(markup: string): unknown {
-  return unsafeHTML(sanitize(markup));
+export function richText(markup: string, options: RichTextOptions = {}): unknown {
+  return unsafeHTML(sanitize(markup, options));
+}
+
+const inputTag = /<input\b[^>]*>/gi;
+const attribute = (tag: string, name: string): string | undefined =>
+  new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag)?.slice(1).find((v) => v !== undefined);
+
+/**
+ * Whether the markup, drawn with the checkbox kept, shows the privacy checkbox: what the
+ * sanitiser keeps where it runs; elsewhere (Node) what its rule would keep.
+ */
+export function privacyCheckboxIn(markup: string): boolean {
+  if (inertPurifier()) return sanitize(markup, { keepPrivacyCheckbox: true }).includes(`id="${privacyCheckboxId}"`);
+  return (markup.match(inputTag) ?? []).some((tag) => attribute(tag, 'type')?.trim().toLowerCase() === 'checkbox' && attribute(tag, 'id') === privacyCheckboxId);
 }
 
 /**
