@@ -1,4 +1,5 @@
 import type { Handler } from '../state.js';
+import { bookingEndpoints } from './booking.js';
 import { campusEndpoints } from './campus.js';
 import { coursesEndpoints } from './courses.js';
 import { coursePageEndpoints } from './course-page.js';
@@ -24,6 +25,7 @@ export const endpoints: Readonly<Record<string, Handler>> = {
   ...settingsEndpoints,
   ...ticketEndpoints,
   ...examEndpoints,
+  ...bookingEndpoints,
   ...teacherEndpoints,
   // After session: its `download` gives way to the one that also answers course files and covers.
   ...coursePageEndpoints,

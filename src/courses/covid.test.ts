@@ -50,7 +50,9 @@ describe('listaMateriale', () => {
     const [video, document] = [sample.materialeCovid.video[0], sample.materialeCovid.documenti[0]];
     expect(callback).toHaveBeenCalledExactlyOnceWith({
       video: [expect.objectContaining({ title: video?.title, date: video?.data, duration: video?.duration, url: video?.path }), expect.anything()],
-      documenti: [expect.objectContaining({ title: document?.title, fileName: document?.nomefile, sizeKb: String(document?.size_kb), url: document?.path }), expect.anything()],
+      documenti: [expect.objectContaining({ title: document?.title, fileName: document?.nomefile, sizeKb: String(document?.size_kb), url: document?.path }), expect.anything(),
+        // A document without a file name is read with an empty one.
+        expect.objectContaining({ fileName: '' })],
     });
     expect(app.platform.spinner.changes).toEqual(['show', 'hide']);
     expect(app.service.requests()[0]?.fields).toEqual({ regID: 'device-0001', operazione: 'listaMateriale' });

@@ -43,7 +43,8 @@ export interface CovidVideoWire {
 
 export interface CovidDocumentWire {
   title: string;
-  nomefile: string;
+  /** Some documents come without one. */
+  nomefile?: string;
   size_kb: number | string;
   path: string;
 }
