@@ -2,6 +2,7 @@ import type { CourseRecord, VideoDetail } from './course-wire.js';
 import type { Appello } from './exam-booking-wire.js';
 import type { CovidMaterial } from './wire.js';
 import type { TeacherCourseRecord } from './teacher-course-wire.js';
+import type { Lesson } from './registri-wire.js';
 
 // What each courses page is opened with.
 declare module '../core/page-inputs.js' {
@@ -15,6 +16,14 @@ declare module '../core/page-inputs.js' {
     fase2: CovidMaterial;
     /** One course of the teacher, as one answer brought it. */
     docente_dettaglio_materia: TeacherCourseRecord;
+    /** A register's lessons ("registro") or every lesson of the teacher ("tutte"). */
+    registri_lezioni_dettaglio: {
+      lezioni: Lesson[];
+      lezioniVisualizzate: 'registro' | 'tutte';
+      infoRegistro: { materia: string; codIns: string };
+      /** The register asked for; "" for every lesson. */
+      idRegistro: string;
+    };
   }
 }
 
