@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it as test } from 'vitest';
 import { addChoicePoll, joinByCode, openOwnSession, scriptedParticipant, sessionPage, signedIn } from './live-support.js';
-import { expectCleanScreen, openPhone, openTile, topScreen, useHarness, waitForHome, waitForNavSettled } from './support.js';
+import { expectCleanScreen, openPhone, openTile, topScreen, useHarness, waitForHome, waitForNavSettled, waitUntil } from './support.js';
 
 const harness = useHarness();
 const scripted: Socket[] = [];
@@ -36,7 +36,7 @@ async function teacherWithSession(page: Page, problems: string[]): Promise<strin
   await editor.locator('.code-popup button', { hasText: 'OK' }).click();
   await waitForNavSettled(page);
   // A fresh entry screen in the editor's place lists the new session; the one below it is gone.
-  await expect(page.locator('#nav > app-screen').count()).resolves.toBe(2);
+  await waitUntil('the entry screen below the editor to go', () => page.locator('#nav > app-screen').count(), (n) => n === 2);
   // The chat shows the teacher under the nickname of the entry screen's field.
   await openOwnSession(page, problems, code, 'Prof. Ferri');
   await expectCleanScreen(page, problems);

@@ -1,8 +1,7 @@
 import type { AppContext } from '../core/context.js';
-import type { MessageKey } from '../core/texts/catalogue.js';
 import type { PageOptions } from '../core/screen.js';
 import { payloads } from '../core/socket/payloads.js';
-import type { Catalogue } from '../core/texts/catalogue.js';
+import type { Catalogue, MessageKey } from '../core/texts/catalogue.js';
 import { toggleEach } from '../core/ui/accordion.js';
 import { incarichiOf } from './assignments.js';
 import type { Poll, Question, ResultRow } from './records.js';
