@@ -20,6 +20,7 @@ import { vaiADettaglioTicket } from './help-desk/ticket.js';
 import { caricaDettaglioNews } from './campus/news-eventi-dettaglio.js';
 import { getSocketServer } from './core/socket/server-address.js';
 import { liveClassroom } from './live/live-classroom.js';
+import { courseChat } from './live/chat/course-chat.js';
 import { mountPollingOverlay } from './screens/polling-overlay.js';
 import { screenLoaders } from './screens/index.js';
 import { screen as homeScreen } from './screens/home.js';
@@ -70,6 +71,8 @@ export function composeApp(parts: Omit<ContextParts, 'resolveScreen'> & { resolv
   };
   hooks.helpDesk = { openTicket: ({ idTicket }) => void vaiADettaglioTicket(ctx, idTicket, true) };
   const live = liveClassroom(ctx);
+  // The chat's handlers go on every shared connection, so the chat registers with the slot now.
+  courseChat(ctx);
   mountPollingOverlay(ctx, live.overlay);
   hooks.live = {
     getSocketServer: () => void getSocketServer(ctx),

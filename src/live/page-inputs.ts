@@ -1,3 +1,5 @@
+import type { Channel } from './chat/records.js';
+import type { ChannelMessages } from './chat/store.js';
 import type { Poll } from './records.js';
 import type { SessionDetail } from './wire.js';
 
@@ -24,6 +26,8 @@ declare module '../core/page-inputs.js' {
     aggiungi_sessione: { incarichi: Incarico[]; datiSessione?: SessionDetail };
     /** The poll to edit; none for a new one. */
     aggiungi_polling: { polling?: Poll };
+    /** The channel's record as the list holds it, and its record of the message store itself. */
+    chat_corso: { canale: Channel; messaggi: ChannelMessages };
   }
 }
 

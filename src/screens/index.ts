@@ -62,4 +62,6 @@ export const screenLoaders: Partial<Record<PageName, Loader>> = {
   pagina_sessione_socket_teacher: () => import('./pagina_sessione_socket_teacher.js'),
   aggiungi_sessione: () => import('./aggiungi_sessione.js'),
   aggiungi_polling: () => import('./aggiungi_polling.js'),
+  chat_corso_lista: () => import('./chat_corso_lista.js'),
+  chat_corso: () => import('./chat_corso.js'),
 };

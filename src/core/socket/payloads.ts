@@ -101,9 +101,9 @@ export const payloads = {
     id: Identity,
     canale: string,
     message:
-      | { type: 'txt'; text: string; now: number; quotato?: string }
-      | { type: 'img'; base64: string; quotato?: string }
-      | { type: 'aud'; name: string; mtype: string; size: number; data: ArrayBuffer; quotato?: string },
+      | { type: 'txt'; text: string; now: number; quotato?: string | undefined }
+      | { type: 'img'; base64: string; quotato?: string | undefined }
+      | { type: 'aud'; name: string; mtype: string; size: number; data: ArrayBuffer; quotato?: string | undefined },
   ): ClientToServer['send:chatMessage'] => {
     const base = inChannel(id, canale);
     switch (message.type) {

@@ -1,5 +1,9 @@
 import { addIcons } from 'ionicons';
 import {
+  arrowDown as chatArrowDown, arrowUndo as chatArrowUndo, arrowUp as chatArrowUp, ellipsisHorizontal as chatEllipsis, mic as chatMic,
+  pause as chatPause, pin as chatPin, play as chatPlay,
+} from 'ionicons/icons';
+import {
   apps, arrowBack, book, briefcase, build, business, calendar, calendarNumber, caretDown, chatbubble,
   chatbubbleEllipses, chatbubbles, checkmark, clipboard, compass, create, easel, library, list, location,
   lockClosed, mail, menu, newspaper, notifications, people, person, power, school, settings, thumbsUp, ticket,
@@ -22,6 +26,11 @@ import {
 
 // Only the icons in use are bundled; screens add theirs here.
 export function registerIcons(): void {
+  // Course chat.
+  addIcons({
+    'arrow-down': chatArrowDown, 'arrow-undo': chatArrowUndo, 'arrow-up': chatArrowUp, 'ellipsis-horizontal': chatEllipsis, mic: chatMic,
+    pause: chatPause, pin: chatPin, play: chatPlay,
+  });
   addIcons({
     apps, 'arrow-back': arrowBack, book, briefcase, build, business, calendar, 'calendar-number': calendarNumber,
     'caret-down': caretDown, chatbubble, 'chatbubble-ellipses': chatbubbleEllipses, chatbubbles, checkmark, clipboard,
