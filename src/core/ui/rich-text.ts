@@ -22,6 +22,8 @@ const checkboxConfig = {
   ...purifyConfig,
   ALLOWED_TAGS: [...purifyConfig.ALLOWED_TAGS, 'input', 'label'],
   ALLOWED_ATTR: [...purifyConfig.ALLOWED_ATTR, 'type', 'id', 'for'],
+  // Not an address: without this the address rule would take "checkbox" away.
+  ADD_URI_SAFE_ATTR: ['type'],
 };
 
 export interface RichTextOptions {
@@ -110,8 +112,8 @@ const attribute = (tag: string, name: string): string | undefined =>
  * sanitiser keeps where it runs; elsewhere (Node) what its rule would keep.
  */
 export function privacyCheckboxIn(markup: string): boolean {
-  if (inertPurifier()) return sanitize(markup, { keepPrivacyCheckbox: true }).includes(`id="${privacyCheckboxId}"`);
-  return (markup.match(inputTag) ?? []).some((tag) => attribute(tag, 'type')?.trim().toLowerCase() === 'checkbox' && attribute(tag, 'id') === privacyCheckboxId);
+  const shown = inertPurifier() ? sanitize(markup, { keepPrivacyCheckbox: true }) : markup;
+  return (shown.match(inputTag) ?? []).some((tag) => attribute(tag, 'type')?.trim().toLowerCase() === 'checkbox' && attribute(tag, 'id') === privacyCheckboxId);
 }
 
 /**
