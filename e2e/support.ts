@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { samplePeople } from '../dev/sample-data.js';
 import { startDevServer, type RunningDevServer } from '../dev/server.js';
+import { createDevService } from '../dev/service.js';
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -31,9 +32,15 @@ export function launchBrowser(): Promise<Browser> {
  */
 export type AppBuild = 'dist' | 'dist-test' | 'dist-plain' | 'dist-harness';
 
+/** What a test file's development service runs with. */
+export interface ServiceOptions {
+  /** The service's clock, for a test that pins the page's clock to the same instant. */
+  now?: () => number;
+}
+
 /** A development service of this test file's own, serving one build. */
-export function startService(appDir: AppBuild = 'dist'): Promise<RunningDevServer> {
-  return startDevServer({ port: 0, appDir });
+export function startService(appDir: AppBuild = 'dist', options: ServiceOptions = {}): Promise<RunningDevServer> {
+  return startDevServer({ port: 0, appDir, ...(options.now ? { service: createDevService({ now: options.now }) } : {}) });
 }
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
@@ -308,11 +315,11 @@ export function readMirror(page: Page): Promise<Mirror | null> {
 }
 
 /** One browser and one development service for a test file, started before its tests and closed after. */
-export function useHarness(appDir: AppBuild = 'dist'): { readonly browser: Browser; readonly service: RunningDevServer } {
+export function useHarness(appDir: AppBuild = 'dist', options: ServiceOptions = {}): { readonly browser: Browser; readonly service: RunningDevServer } {
   let browser: Browser | undefined;
   let service: RunningDevServer | undefined;
   beforeAll(async () => {
-    [browser, service] = await Promise.all([launchBrowser(), startService(appDir)]);
+    [browser, service] = await Promise.all([launchBrowser(), startService(appDir, options)]);
   });
   beforeEach(() => {
     testRunning = true;
