@@ -196,14 +196,20 @@ describe('in-person booking', () => {
     const screen = await openBooking(page, 'S4512345');
     await showCalendar(page, screen, 'Sale studio della biblioteca');
     let shift = await openShift(page, screen, 'Sala lettura A');
-    const book = shift.locator('.shift-popup__book');
-    await expect(book.isDisabled()).resolves.toBe(true);
+    const choose = shift.locator('.shift-popup__choose');
+    await expect(choose.isDisabled()).resolves.toBe(true);
     await expectCleanScreen(page, problems);
     await shift.locator('#accettoPrivacy').check();
-    await expect(book.isDisabled()).resolves.toBe(false);
+    await expect(choose.isDisabled()).resolves.toBe(false);
+    // Desks without rows: one row that wraps, a desk without a label shown by its identifier.
+    await choose.click();
+    await shift.locator('.seat-map').waitFor();
+    await expect(shift.locator('.seat-map__row--wrapped .seat').allTextContents()).resolves.toEqual(['Tavolo 1', 'Tavolo 2', 'SL-A-03'].map((t) => expect.stringContaining(t)));
+    await shift.locator('.seat', { hasText: 'SL-A-03' }).click();
+    await expect(shift.locator('.shift-popup__book').isDisabled()).resolves.toBe(false);
     await shift.locator('.shift-popup__close').click();
     shift = await openShift(page, screen, 'Sala lettura A');
-    await expect(shift.locator('.shift-popup__book').isDisabled()).resolves.toBe(true);
+    await expect(shift.locator('.shift-popup__choose').isDisabled()).resolves.toBe(true);
     await shift.locator('.shift-popup__close').click();
 
     // The same area's week again, with a shift whose fields and templates carry hostile markup.

@@ -160,12 +160,21 @@ function sampleShifts(now: number): SampleShift[] {
       aula: 'Laboratorio 2',
     }),
     lesson({ id: 'T202', subambito: 'S12', title_app: 'Laboratorio di basi di dati', start: t0 + dayMs, end: t0 + dayMs + 2 * hourMs, bookable: 1, aula: 'Laboratorio 3' }),
-    study({ id: 'T301', title_app: 'Sala lettura A', start: t0 + 2 * hourMs, end: t0 + 4 * hourMs, sala: 'Sala lettura A' }),
+    study({ id: 'T301', title_app: 'Sala lettura A', start: t0 + 2 * hourMs, end: t0 + 4 * hourMs, sala: 'Sala lettura A', options: { opt_scelta_posto: 'S' } }),
     study({ id: 'T302', title_app: 'Sala lettura B', start: t0 + dayMs + 2 * hourMs, end: t0 + dayMs + 4 * hourMs, sala: 'Sala lettura B' }),
   ];
 }
 
-/** The seat map of the shift that asks for a seat: numeric and text identifiers, two rows. */
+/** The reading room's desks: no rows, and only some with a label of their own. */
+function sampleDesks(): SampleSeat[] {
+  return [
+    { id_posto_aula: 'SL-A-01', label: 'Tavolo 1', free: true },
+    { id_posto_aula: 'SL-A-02', label: 'Tavolo 2', free: false },
+    { id_posto_aula: 'SL-A-03', free: true },
+  ];
+}
+
+/** The seat map of the lesson that asks for a seat: numeric and text identifiers, two rows. */
 function sampleSeats(): SampleSeat[] {
   return [
     { id_posto_aula: 5101, label: 'A1', row: 'A', free: true },
@@ -189,7 +198,7 @@ function userOf(ctx: HandlerContext, session: Session): UserBooking {
   const username = session.career.username;
   let user = byUser.get(username);
   if (!user) {
-    user = { shifts: sampleShifts(ctx.now()), seats: new Map([['T102', sampleSeats()]]), seatOf: new Map() };
+    user = { shifts: sampleShifts(ctx.now()), seats: new Map([['T102', sampleSeats()], ['T301', sampleDesks()]]), seatOf: new Map() };
     byUser.set(username, user);
   }
   return user;

@@ -234,7 +234,7 @@ describe('the shift popup', () => {
     screen.showDettaglioTurno(shift(screen, 'T301'));
     expect(screen.popupView?.showPrivacy).toBe(true);
     expect(screen.state.popup?.privacy).toContain('Informativa per la Sala lettura A');
-    expect(screen.popupView?.buttons).toMatchObject({ book: true, waitForPrivacy: true });
+    expect(screen.popupView?.buttons).toMatchObject({ seat: true, waitForPrivacy: true });
     screen.setAccettoPrivacy(true);
     expect(screen.popupView?.buttons.waitForPrivacy).toBe(false);
     screen.hideDettaglioTurno();
