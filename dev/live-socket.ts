@@ -16,6 +16,7 @@ import {
   type LiveState,
 } from './live-data.js';
 import type { DevService } from './service.js';
+import { attachChatSocket, chatEvents, type ChatSocketControls } from './chat-socket.js';
 import { lookupToken, type Session } from './state.js';
 
 // The development service's socket server for the live classroom (and the exam
@@ -42,6 +43,8 @@ export interface LiveSocketControls {
   /** Chat messages and questions are not passed on until `releaseEchoes`. */
   holdEchoes(): void;
   releaseEchoes(): void;
+  /** The course chat: its scripted peers and what it stores. */
+  chat: ChatSocketControls;
   /** Connections accepted since the start or the last `clearLog`, per kind of client. */
   connections(): Record<ClientTipo, number>;
   /** Events received, oldest first; long texts are cut. */
@@ -77,6 +80,8 @@ function text(payload: Payload, name: string): string {
 }
 
 function forLog(value: unknown): unknown {
+  // A voice slice is logged by its size, not byte by byte.
+  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return `<${value.byteLength} bytes>`;
   if (typeof value === 'string') return value.length > 200 ? `${value.slice(0, 200)}…` : value;
   if (Array.isArray(value)) return value.map(forLog);
   if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, forLog(v)]));
@@ -155,6 +160,11 @@ export function attachLiveSocket(server: HttpsServer, service: DevService): Live
     if (heldEchoes) heldEchoes.push(send);
     else send();
   }
+
+  const chat = attachChatSocket(io, service, echo, (id, event, payload) => {
+    const tipo = (io.sockets.sockets.get(id)?.data as ClientData | undefined)?.tipo ?? 'chat';
+    entries.push({ at: Date.now(), socket: id, tipo, event, payload });
+  });
 
   function connectedCount(code: string): number {
     const people = new Set<string>();
@@ -348,7 +358,7 @@ export function attachLiveSocket(server: HttpsServer, service: DevService): Live
       entries.push({ at: Date.now(), socket: socket.id, tipo, event, payload: forLog(payload) });
       const body: Payload = payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Payload) : {};
       if (event === 'joinSession') return joinSession(socket, body);
-      if (event === 'joinChat') return void socket.emit('setChat', { stato: 0, canali: [], canali_archiviati: [], contatori: {} });
+      if (chatEvents.has(event)) return chat.handle(socket, event, body);
       if (event === 'joinEsami') {
         const token = lookupToken(service.state, body);
         return void socket.emit('setEsami', { stato: token.kind === 'known' && token.session.person.kind === 'docente' ? 0 : -1, userIsValid: true });
@@ -360,6 +370,7 @@ export function attachLiveSocket(server: HttpsServer, service: DevService): Live
       handler(socket, body, joined.who, joined.session);
     });
     socket.on('disconnect', () => {
+      chat.left(socket);
       const joined = (socket.data as ClientData).joined;
       if (joined) tellTeachers(joined.code);
     });
@@ -369,6 +380,7 @@ export function attachLiveSocket(server: HttpsServer, service: DevService): Live
   const stopListening = service.onReset(() => {
     io.disconnectSockets(true);
     watched = null;
+    chat.reset();
   });
 
   return {
@@ -398,6 +410,7 @@ export function attachLiveSocket(server: HttpsServer, service: DevService): Live
       for (const send of waiting) send();
     },
     connections: () => ({ ...counts }),
+    chat: chat.controls,
     log: () => entries.map((e) => ({ ...e })),
     clearLog() {
       entries = [];

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { generate } from 'selfsigned';
 import { createDevService, ScriptRuleError, type DevService } from './service.js';
 import { attachLiveSocket, type LiveSocketControls } from './live-socket.js';
+import { chatState } from './chat-data.js';
 import { parseTilePath, TileCache } from './tiles.js';
 import { parsePushRequest, PushRequestError, sendPush, type PushRequest } from './endpoints/messages.js';
 
@@ -50,6 +51,8 @@ const MAX_BODY_BYTES = 1024 * 1024;
 const HOLD_MS = 15 * 60 * 1000;
 const ENDPOINT_PATH = /^\/([A-Za-z0-9_]+)\.php$/;
 const PICTURE_PATH = /^\/static\/([a-z0-9-]+\.svg)$/;
+// A voice file's remote fallback carries ".mp3" after the address.
+const CHAT_FILE_PATH = /^\/chat-files\/([A-Za-z0-9_-]{1,100})(?:\.mp3)?$/;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const PUSH_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
@@ -322,6 +325,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       const png = tiles.get(tile.z, tile.x, tile.y);
       res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=3600' });
       return void res.end(req.method === 'HEAD' ? undefined : png);
+    }
+    const chatFile = CHAT_FILE_PATH.exec(rawPath)?.[1];
+    if (chatFile !== undefined) {
+      const stored = chatState(service.state).attachments.get(chatFile);
+      if (!stored) return sendText(res, 404, 'Not found');
+      res.writeHead(200, { 'Content-Type': stored.mime, 'Content-Length': stored.bytes.length, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+      return void res.end(req.method === 'HEAD' ? undefined : stored.bytes);
     }
     const picture = PICTURE_PATH.exec(rawPath)?.[1];
     if (picture !== undefined) {

@@ -2,6 +2,7 @@ import { blockFailed, refused, success, text, unknownOperation, type Answer, typ
 import * as sample from '../sample-data.js';
 import type { SampleCareer, SamplePerson } from '../sample-data.js';
 import { lookupToken, withSession, type Handler, type HandlerContext } from '../state.js';
+import { chatAttachmentPath } from '../chat-data.js';
 
 const WRONG_CREDENTIALS = 'wrong user name or password';
 
@@ -94,6 +95,9 @@ const download = withSession((fields, ctx) => {
   const raw = fields[name];
   const value = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
   if (value === '') return refused(-1, `${name} must be a non-empty text or number`);
+  // A chat attachment that the chat stores is served from there.
+  const stored = name === 'chat' ? chatAttachmentPath(ctx.state, value) : null;
+  if (stored !== null) return success({ url: `https://${ctx.host}${stored}` });
   return success({ url: `https://${ctx.host}/static/${file}?${name}=${encodeURIComponent(value)}` });
 });
 
