@@ -1,6 +1,16 @@
 // Places, lesson weeks, course classes and news of the development service.
 
 import type { ClassRow, LessonRow, RawCity, RawContacts, RawNewsDetail, RawNewsItem, RawRoom, RawRoomDetail, RawRoomType, RawSite } from '../src/campus/wire.js';
+import type {
+  RawFreeRoom,
+  RawGoogle,
+  RawGuideSection,
+  RawJobOffer,
+  RawLibraryRecord,
+  RawOfferDetail,
+  RawPerson,
+  RawPlanCourse,
+} from '../src/campus/info-wire.js';
 
 /** A room as its list row shows it, with its kind, its site and what its own card adds. */
 export interface SampleRoom extends RawRoom, Pick<RawRoomDetail, 'cap' | 'nome_piano'> {
@@ -214,3 +224,256 @@ export const newsGroups: Readonly<Record<string, Readonly<Record<string, readonl
   avvisi: { 'Avvisi di segreteria': ['N-2201'], 'Bandi e concorsi': ['N-2202'] },
   eventi: { 'Eventi e iniziative': ['E-310'], Seminari: [] },
 };
+
+// Campus information: free rooms, the library catalogue, departures, the people directory,
+// degree programmes with their plans and guides, and job offers.
+
+/** Free rooms by site key ("_" for a blank); a room is free when its hours say so. */
+export interface SampleFreeRoom extends RawFreeRoom {
+  /** Whole hours of the day at which the room is taken. */
+  busy: readonly number[];
+}
+
+export const freeRoomSites: Readonly<Record<string, readonly SampleFreeRoom[]>> = {
+  Campus_Centrale: [
+    { nome_aula: 'Aula 1A', indirizzo: 'Via dei Tigli 12', piano: 'Piano terra', posti: 120, busy: [9, 10, 11, 14, 15] },
+    { nome_aula: 'Aula 2B', indirizzo: 'Via dei Tigli 12', piano: 'Primo piano', posti: '80', busy: [8, 9, 16, 17] },
+    { nome_aula: 'Aula Magna', indirizzo: 'Via dei Tigli 12', piano: 'Piano terra', posti: 400, busy: [11, 12] },
+  ],
+  Polo_Tecnologico: [
+    { nome_aula: 'Laboratorio L1', indirizzo: 'Corso Lungo 5 - Edificio B', piano: 'Secondo piano', posti: 40, busy: [10, 11, 12, 13] },
+    { nome_aula: 'Aula T3', indirizzo: 'Corso Lungo 5 - Edificio A', piano: 'Piano terra', posti: 150, busy: [] },
+  ],
+  Sede_Nord: [{ nome_aula: 'Aula N1', indirizzo: 'Via Nizza 40', piano: 'Piano terra', posti: 60, busy: [9, 10, 11, 12, 13, 14, 15, 16, 17] }],
+  Sede_Distaccata: [],
+};
+
+/** A catalogue record, with the row a search lists for it. */
+export interface SampleBook extends Omit<RawLibraryRecord, 'autore_cognome' | 'autore_nome'> {
+  docId: string;
+  autore_cognome: string | string[];
+  autore_nome: string | string[];
+  google?: Omit<RawGoogle, 'image'> & { image?: { url: string } };
+}
+
+const analysisVolumes: SampleBook[] = Array.from({ length: 25 }, (_, i) => ({
+  docId: `AN${String(i + 1).padStart(3, '0')}`,
+  tipo: 'Libro',
+  lingua: 'Italiano',
+  titolo: `<b>Analisi</b> matematica, esercizi ${i + 1}`,
+  editore: 'Edizioni Quellmar',
+  anno: String(2000 + i),
+  descrizione: `${200 + i} p. ; 24 cm`,
+  autore: i % 3 === 0 ? ['Neri, Paolo', 'Sala, Ida'] : 'Neri, Paolo',
+  autore_cognome: i % 3 === 0 ? ['Neri', 'Sala'] : 'Neri',
+  autore_nome: i % 3 === 0 ? ['Paolo', 'Ida'] : 'Paolo',
+  relatore: [],
+  formato: 'Testo a stampa',
+  isbn: `978-88-000-${String(1000 + i)}`,
+  copie_totali: i === 24 ? '0' : 2,
+  biblioteche: {
+    'Biblioteca di Ingegneria': [{ stato: i % 2 === 0 ? 'available' : 'on loan', collocazioni: [`517 NER ${i + 1}`, `517 NER ${i + 1}/bis`] }],
+    'Biblioteca centrale': [{ stato: 'available', collocazioni: [] }],
+  },
+}));
+
+export const books: readonly SampleBook[] = [
+  ...analysisVolumes,
+  {
+    docId: 'RT001',
+    tipo: 'Libro',
+    lingua: 'Inglese',
+    titolo: 'Reti di calcolatori: un approccio top-down',
+    editore: 'Pearson',
+    anno: '2022',
+    descrizione: ['XX, 780 p.', 'ill. ; 25 cm'],
+    autore: ['Kurose, James F.', 'Ross, Keith W.'],
+    autore_cognome: ['Kurose', 'Ross'],
+    autore_nome: ['James F.'],
+    relatore: [],
+    formato: 'Testo a stampa',
+    isbn: ['9788891904560', '8891904562'],
+    copie_totali: 3,
+    biblioteche: {
+      'Biblioteca di Ingegneria': [{ stato: 'available', collocazioni: ['004.6 KUR', '004.6 KUR/2'] }],
+      'Biblioteca di Economia': [],
+    },
+    google: { image: { url: 'https://{host}/static/cover.svg' }, pagine: 780, descrizione: 'Il testo di riferimento sulle <i>reti</i>.' },
+  },
+  {
+    docId: 'TS001',
+    tipo: 'Tesi',
+    lingua: '',
+    titolo: 'Modelli di traffico per reti urbane',
+    editore: '',
+    anno: '',
+    descrizione: [],
+    autore: 'Conti, Elisa',
+    autore_cognome: [],
+    autore_nome: [],
+    relatore: ['Ferri, Luca', 'Galli, Sara'],
+    formato: '',
+    isbn: [],
+    copie_totali: 1,
+    biblioteche: { 'Biblioteca di Ingegneria': [{ stato: 'available', collocazioni: ['TESI 2021/14'] }] },
+  },
+];
+
+export const directory: readonly RawPerson[] = [
+  {
+    matricola: '010101',
+    nome: 'MARIO',
+    cognome: 'Rossi',
+    email: 'mario.rossi@zerlan.example.it',
+    foto: 'https://{host}/static/photo.svg',
+    ruolo: [{ qualifica: 'Professore associato' }],
+    strutture: [{ desc: 'Dipartimento di Informatica', acronimo: 'DIBRIS' }],
+    telefoni: [
+      { numero: '0103352000', interno: '2000', acronimo_struttura: 'DIBRIS' },
+      { numero: '0103352001', interno: '2001', acronimo_struttura: 'DIBRIS' },
+    ],
+  },
+  {
+    matricola: '010102',
+    nome: 'MARIA-LUISA',
+    cognome: 'Rossi',
+    email: 'marialuisa.rossi@zerlan.example.it',
+    foto: '',
+    ruolo: [{ qualifica: 'Ricercatrice' }],
+    strutture: [{ desc: 'Dipartimento di Economia', acronimo: 'DIEC' }],
+    telefoni: [{ numero: '0102095000', interno: '5000', acronimo_struttura: 'DIEC' }],
+  },
+  {
+    matricola: '010103',
+    nome: 'anna',
+    cognome: 'Rossini',
+    email: 'anna.rossini@zerlan.example.it',
+    foto: 'javascript:alert(1)',
+    ruolo: [{ qualifica: 'Tecnico amministrativo' }],
+    strutture: [{ desc: 'Segreteria studenti', acronimo: 'SEST' }],
+    telefoni: [],
+  },
+  {
+    matricola: '010104',
+    nome: 'LUCA',
+    cognome: 'Bianchi',
+    email: 'luca.bianchi@zerlan.example.it',
+    foto: '',
+    ruolo: [{ qualifica: 'Professore ordinario' }, { qualifica: 'Direttore di dipartimento' }],
+    strutture: [{ desc: 'Dipartimento di Fisica', acronimo: 'DIFI' }],
+  },
+];
+
+export interface SampleProgramme {
+  cds: string;
+  sdu: string;
+  descr_corso: string;
+  nome_corso: string;
+  id_collegio: string;
+  nome_collegio: string;
+  durata: string;
+  nome_classe: string;
+  cod_classe: string;
+  /** Paths of the plan; a course with a `gruppo` belongs to that elective group. */
+  orientamenti: { desc_ori: string; insegnamenti: RawPlanCourse[] }[];
+}
+
+const course = (anno: number, nome_ins: string, cod_ins: string, gruppo = ''): RawPlanCourse => ({ anno, gruppo, nome_ins, cod_ins });
+
+export const programmes: readonly SampleProgramme[] = [
+  {
+    cds: '0460',
+    sdu: '00',
+    descr_corso: 'Laurea',
+    nome_corso: 'Ingegneria informatica',
+    id_collegio: 'ING-INF',
+    nome_collegio: 'Collegio di Ingegneria informatica',
+    durata: '3 anni',
+    nome_classe: "Ingegneria dell'informazione",
+    cod_classe: 'L-8',
+    orientamenti: [
+      {
+        desc_ori: 'Percorso comune',
+        insegnamenti: [
+          course(1, 'Analisi matematica I', '80001'),
+          course(1, 'Fondamenti di informatica', '80002'),
+          course(2, 'Reti di calcolatori', '80154'),
+          course(2, 'Basi di dati', '80155'),
+          course(3, 'Sistemi operativi', '80160'),
+          course(3, 'Crittografia', '80170', 'Insegnamenti a scelta'),
+          course(3, 'Visione artificiale', '80171', 'Insegnamenti a scelta'),
+          course(3, 'Tirocinio', '80199'),
+        ],
+      },
+      {
+        desc_ori: 'Sicurezza informatica',
+        insegnamenti: [
+          course(1, 'Analisi matematica I', '80001'),
+          course(2, 'Sicurezza delle reti', '80180'),
+          course(3, 'Informatica forense', '80181', 'Attività affini'),
+        ],
+      },
+    ],
+  },
+  {
+    cds: '0310',
+    sdu: '00',
+    descr_corso: 'Laurea',
+    nome_corso: 'Economia aziendale',
+    id_collegio: 'ECO',
+    nome_collegio: 'Collegio di Economia',
+    durata: '3 anni',
+    nome_classe: "Scienze dell'economia e della gestione aziendale",
+    cod_classe: 'L-18',
+    orientamenti: [{ desc_ori: 'Curriculum unico', insegnamenti: [course(1, 'Economia aziendale', '60001'), course(2, 'Marketing', '60002')] }],
+  },
+];
+
+/** The course guides by course code; a code missing here answers without a section list. */
+export const guides: Readonly<Record<string, readonly RawGuideSection[]>> = {
+  '80154': [
+    { titolo: 'Obiettivi', testo: 'Conoscere i protocolli di Internet.\nProgettare una piccola rete.' },
+    { titolo: 'Programma', testo: 'Livello applicativo, trasporto, rete e collegamento.' },
+    { titolo: 'Testi', testo: '' },
+  ],
+  '80001': [{ titolo: 'Programma', testo: 'Limiti, derivate, integrali.' }],
+};
+
+export const jobOffers: readonly (RawJobOffer & RawOfferDetail)[] = [
+  {
+    cod_job: 'J2026-014',
+    rag_sociale: 'Tigli Software S.r.l.',
+    oggetto: 'Sviluppatore web junior',
+    d_validita: '30/06/2026',
+    azienda: 'Tigli Software S.r.l.',
+    tipologia_contrattuale: 'Tempo determinato, 12 mesi',
+    sede_lavoro: 'Valle Chiara',
+    validita_offerta: '30/06/2026',
+    numero_posti: 2,
+    url: 'https://www.tigli-software.example.it/lavora-con-noi',
+    email: 'selezione@tigli-software.example.it',
+    compiti_mansioni: '<p>Sviluppo di applicazioni web in <b>TypeScript</b>.</p>',
+    requisiti: '<ul><li>Laurea in Ingegneria informatica</li><li>Inglese B2</li></ul>',
+    informazioni_invio_cv: 'Inviare il curriculum all\'indirizzo indicato con oggetto "Web junior".',
+    sede_legale: 'Via dei Tigli 40, Valle Chiara',
+    missione_aziendale: 'Software <i>su misura</i> per la pubblica amministrazione.',
+  },
+  {
+    cod_job: 'J2026-021',
+    rag_sociale: 'Porto Alto Logistica S.p.A.',
+    oggetto: 'Stage in analisi dei dati',
+    d_validita: '15/07/2026',
+    azienda: 'Porto Alto Logistica S.p.A.',
+    tipologia_contrattuale: 'Tirocinio curriculare',
+    sede_lavoro: 'Porto Alto',
+    validita_offerta: '15/07/2026',
+    numero_posti: '',
+    url: '',
+    email: '',
+    compiti_mansioni: 'Analisi dei flussi di magazzino.',
+    requisiti: '',
+    informazioni_invio_cv: '',
+    sede_legale: 'Molo Nuovo 1, Porto Alto',
+    missione_aziendale: '',
+  },
+];

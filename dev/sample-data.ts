@@ -415,6 +415,18 @@ export const emergenze = [
     numero: '+39 0123 458999',
     orari: week({ start: '08:00', end: '19:00', closed: false }, { start: '00:00', end: '00:00', closed: true }),
   },
+  {
+    // Open every day, Sunday included.
+    nome: 'Residenza universitaria',
+    numero: '+39 0123 459999',
+    orari: Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((day) => [day, { start: '00:00', end: '24:00', closed: false }])),
+  },
+  {
+    // No entry for Sunday: on Sundays the central number is called.
+    nome: 'Biblioteca centrale',
+    numero: '+39 0123 460999',
+    orari: Object.fromEntries([1, 2, 3, 4, 5, 6].map((day) => [day, { start: '8:30', end: '22:00', closed: false }])),
+  },
 ];
 
 export const covidActive = true;

@@ -193,7 +193,9 @@ describe('public material', () => {
     expect(lauree.classi.every((c) => c.corsi.length > 0)).toBe(true);
     const sites = answer.data?.['emergenze'] as { nome: string; numero: string; orari: Record<string, unknown> }[];
     expect(sites.length).toBeGreaterThan(1);
-    for (const site of sites) expect(Object.keys(site.orari).sort()).toEqual(['0', '1', '2', '3', '4', '5', '6']);
+    for (const site of sites) expect(Object.keys(site.orari).filter((day) => day !== '0').sort()).toEqual(['1', '2', '3', '4', '5', '6']);
+    // One site has no Sunday entry: on Sundays a call for it goes to the central site.
+    expect(sites.filter((site) => !('0' in site.orari)).map((site) => site.nome)).toEqual(['Biblioteca centrale']);
   });
 });
 

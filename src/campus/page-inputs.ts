@@ -1,4 +1,6 @@
 import type { CityEntry, ClassRow, NewsDetail, RoomIds, RoomType, SiteCard, SiteContacts, SiteEntry } from './wire.js';
+import type { Guide } from './emergency-guides.js';
+import type { BookRow, CatalogueQuery, FreeRoom, GoogleInfo, GuideSection, LibraryRecord, OfferDetail, PersonRow } from './info-wire.js';
 
 /** What the user brought from a site down to a room's card. */
 export interface RoomCardGiven extends SiteContacts {
@@ -18,6 +20,20 @@ declare module '../core/page-inputs.js' {
     elenco_lezioni: { lesson?: string; lastName?: string };
     orario_lezioni: ClassRow;
     news_eventi_dettaglio: NewsDetail;
+    aule_libere_dettaglio: FreeRoom;
+    /** The first page's rows and total, and the fields it was asked with, sent again for every page. */
+    libri: { nResults: number; libri: BookRow[]; booksPerPage: number; obj: CatalogueQuery };
+    libro: { primo: LibraryRecord; google: GoogleInfo | null };
+    /** `search` is the trimmed text that found them. */
+    persone: { persone: PersonRow[]; search: string };
+    persona: { matricola: string };
+    comportamento_emergenza_dettaglio: { comportamento: Guide };
+    lauree: { type: 'anno' };
+    laureeMagistrali: { type: 'anno' };
+    corso: { cds: string; sdu: string; type: 'anno' | 'coorte' };
+    /** `guida` is null when no section list came. */
+    guida_dettaglio: { guida: GuideSection[] | null; nome_ins: string };
+    offerte_lavoro_dettaglio: { offerta: OfferDetail };
   }
 }
 

@@ -14,6 +14,10 @@ import { trash } from 'ionicons/icons';
 import { attach, camera, images } from 'ionicons/icons';
 import { call as campusCall, print as campusPrint, map as campusMap, layers as campusLayers } from 'ionicons/icons';
 import {
+  bandage as infoBandage, exit as infoExit, flame as infoFlame, flask as infoFlask, handLeft as infoHandLeft,
+  informationCircle as infoInformationCircle, pulse as infoPulse, search as infoSearch,
+} from 'ionicons/icons';
+import {
   add as courseAdd, caretUp as courseCaretUp, chevronDown as courseChevronDown, chevronForward as courseChevronForward,
   chevronUp as courseChevronUp, closeCircle as courseCloseCircle, cloudUpload as courseCloudUpload, download as courseDownload,
   folder as courseFolder, musicalNotes as courseMusicalNotes, notificationsOff as courseNotificationsOff,
@@ -42,6 +46,11 @@ export function registerIcons(): void {
   addIcons({ trash });
   // Campus: site cards and the maps menu.
   addIcons({ call: campusCall, print: campusPrint, map: campusMap, layers: campusLayers });
+  // Campus information: searches, the behaviour guides, the programme's tabs.
+  addIcons({
+    search: infoSearch, flame: infoFlame, exit: infoExit, 'hand-left': infoHandLeft, flask: infoFlask, bandage: infoBandage,
+    pulse: infoPulse, 'information-circle': infoInformationCircle,
+  });
   // Settings and help desk.
   addIcons({ camera, images, attach });
   // Study plan, course page, video lectures and hand-in.
