@@ -58,9 +58,9 @@ export function sampleExamSessions(now: number): SampleExamSession[] {
 
 export const sampleBooked: Readonly<Record<string, readonly SampleBooked[]>> = {
   '7001': [
-    { MATRICOLA: '4623190', COGNOME: 'ESPOSITO', NOME: 'MARCO', COD_INS: '80154' },
-    { MATRICOLA: '4512345', COGNOME: 'BIANCHI', NOME: 'GIULIA', COD_INS: '80154' },
-    { MATRICOLA: '4498765', COGNOME: 'CONTI', NOME: 'SARA', COD_INS: '80155' },
+    { MATRICOLA: '4512345', COGNOME: 'Bianchi', NOME: 'Giulia', COD_INS: '80154' },
+    { MATRICOLA: '4623190', COGNOME: 'Esposito', NOME: 'Marco', COD_INS: '80154' },
+    { MATRICOLA: '4498765', COGNOME: 'Conti', NOME: 'Sara', COD_INS: '80155' },
   ],
   '7002': [],
 };
@@ -77,9 +77,9 @@ export interface SampleFindable {
 }
 
 export const sampleFindable: readonly SampleFindable[] = [
-  { MATRICOLA: '4701234', COGNOME: 'BELLINI', NOME: 'LUCA', ESITO: 0, DESCR_MSG: '' },
-  { MATRICOLA: '4555111', COGNOME: 'GRECO', NOME: 'PAOLA', ESITO: -3, DESCR_MSG: "Esame già superato: non è possibile l'iscrizione." },
-  { MATRICOLA: '4588001', COGNOME: 'ROSSI', NOME: 'ELENA', ESITO: 0, DESCR_MSG: '', messaggio: "La studentessa ha un debito d'esame: iscrizione da confermare in segreteria." },
+  { MATRICOLA: '4701234', COGNOME: 'Bellini', NOME: 'Luca', ESITO: 0, DESCR_MSG: '' },
+  { MATRICOLA: '4555111', COGNOME: 'Greco', NOME: 'Paola', ESITO: -3, DESCR_MSG: "Esame già superato: non è possibile l'iscrizione." },
+  { MATRICOLA: '4588001', COGNOME: 'Rossi', NOME: 'Elena', ESITO: 0, DESCR_MSG: '', messaggio: "La studentessa ha un debito d'esame: iscrizione da confermare in segreteria." },
 ];
 
 // Lesson registers.

@@ -30,7 +30,7 @@ describe('appelliFn', () => {
     const session = { id_appello: '7001' };
     await appelliFn(a.ctx, { operazione: 'LISTAPRENO', appello: session, callback });
     expect(a.service.requests()[0]?.fields['id_appello']).toBe('7001');
-    expect(callback).toHaveBeenCalledWith(session, expect.arrayContaining([expect.objectContaining({ MATRICOLA: '4512345', COGNOME: 'BIANCHI' })]));
+    expect(callback).toHaveBeenCalledWith(session, expect.arrayContaining([expect.objectContaining({ MATRICOLA: '4512345', COGNOME: 'Bianchi' })]));
   });
 
   test.each<[string, ScriptRule, string]>([

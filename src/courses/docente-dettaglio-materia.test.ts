@@ -2,10 +2,10 @@ import { describe, expect, it as test } from 'vitest';
 import { createTestApp, openScreen, settle, shownKeys, type TestApp } from '../../test-support/test-app.js';
 import { it as italian } from '../core/texts/it.js';
 import { reportPieces, type Destinatari, type TipoMsg } from './composer.js';
-import { DocenteDettaglioMateriaController, matchesKey, switchPanelShowMs } from './docente-dettaglio-materia.js';
+import { DocenteDettaglioMateriaController, switchPanelShowMs } from './docente-dettaglio-materia.js';
 import { IncarichiController } from './incarichi.js';
 import { cambioScelta, emptyDraft, insertFields, noticeProblem, pickNoticeDay, type NoticeDraft } from './notices.js';
-import { photoAddress } from './student-photo.js';
+import { matchesKey, photoAddress } from './student-cards.js';
 import { readMessageReport } from './teacher-course-wire.js';
 import { caricaDettaglioMateriaDoc } from './teacher-course-loader.js';
 

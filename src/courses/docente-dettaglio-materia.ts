@@ -9,7 +9,7 @@ import type { Lecture, LiveClassroom, Notice, Recording } from './course-wire.js
 import { destinatariOf, maxCaratteri, messageFields, messageIncomplete, reportPieces, type Destinatari, type TipoMsg } from './composer.js';
 import { downloadFile } from './material.js';
 import { avvisi_doc, cambioScelta, emptyDraft, insertFields, noticeProblem, pickNoticeDay, type Limite, type NoticeDraft, type TipoData } from './notices.js';
-import { StudentPhotos } from './student-photo.js';
+import { matchesKey, StudentPhotos } from './student-cards.js';
 import { inviaMessaggioPolicy, readMessageReport, type EnrolledStudent, type TeacherCourseRecord } from './teacher-course-wire.js';
 import { caricaDettaglioMateriaDoc } from './teacher-course-loader.js';
 import { downloadVideo, recordingAddress, scaricaDettaglioVideo } from './video.js';
@@ -51,12 +51,6 @@ export interface TeacherPageState {
   /** The kind stays as chosen for as long as the page lives, across closing the composer. */
   tipoMsg: TipoMsg;
   composer: Composer | null;
-}
-
-/** A row shows when its number or its surname begins with the key; case does not matter. */
-export function matchesKey(key: string, matricola: string, cognome: string): boolean {
-  const k = key.trim().toUpperCase();
-  return k === '' || matricola.toUpperCase().startsWith(k) || cognome.toUpperCase().startsWith(k);
 }
 
 /** The video tab starts on the virtual classroom without lectures but with a classroom, and whenever one is live. */

@@ -1,8 +1,9 @@
 import type { CourseRecord, VideoDetail } from './course-wire.js';
 import type { Appello } from './exam-booking-wire.js';
-import type { CovidMaterial } from './wire.js';
+import type { CovidMaterial, ExamSession } from './wire.js';
 import type { TeacherCourseRecord } from './teacher-course-wire.js';
 import type { Lesson } from './registri-wire.js';
+import type { BookedStudent } from './exam-attendance-wire.js';
 
 // What each courses page is opened with.
 declare module '../core/page-inputs.js' {
@@ -24,6 +25,8 @@ declare module '../core/page-inputs.js' {
       /** The register asked for; "" for every lesson. */
       idRegistro: string;
     };
+    /** The session the server accepted the teacher on, and its booked students. */
+    appelli_esami_dettaglio: { appello: ExamSession; prenotati: BookedStudent[] };
   }
 }
 

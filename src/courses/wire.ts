@@ -119,8 +119,13 @@ export interface ExamSessionWire {
   id_appello: string | number;
   /** Course codes separated by blanks. */
   cod_ins: string;
-  /** "dd/MM/yyyy HH:mm" */
+  nome_ins: string;
+  n_prenotati: number | string;
+  /** A service date, "dd/MM/yyyy" with or without a time, or "yyyy-MM-dd". */
   data_appello: string;
+  ora_appello: string;
+  desc_tipo?: string;
+  aula?: string;
   scadenza: string;
 }
 
@@ -128,20 +133,33 @@ export interface ExamSessionWire {
 export interface ExamSession extends JsonRecord {
   id_appello: string;
   cod_ins: string;
+  nome_ins: string;
+  n_prenotati: string;
+  /** null when none came or it cannot be read: the session has no date. */
   data_appello: Date | null;
-  scadenza: Date | null;
+  ora_appello: string;
+  desc_tipo: string;
+  aula: string;
+  /** A deadline that cannot be read stays the text received; null when none came. */
+  scadenza: Date | string | null;
 }
 
-/** One session of a "LISTA" answer; a date that cannot be read stays null rather than an invalid date. */
+/** One session of a "LISTA" answer; a date that cannot be read is never an invalid date. */
 export function readExamSession(raw: JsonRecord): ExamSession {
   const wire: Loose<ExamSessionWire> = raw;
   const text = (value: unknown): string => asText(value).trim();
+  const deadline = text(wire.scadenza);
   return {
     ...raw,
     id_appello: asText(wire.id_appello),
     cod_ins: text(wire.cod_ins).split(/\s+/).filter(Boolean).join(', '),
-    data_appello: text(wire.data_appello) === '' ? null : parseServiceDateTime(text(wire.data_appello)),
-    scadenza: text(wire.scadenza) === '' ? null : parseServiceDateTime(text(wire.scadenza)),
+    nome_ins: asText(wire.nome_ins),
+    n_prenotati: asText(wire.n_prenotati),
+    data_appello: parseServiceDateTime(text(wire.data_appello)),
+    ora_appello: text(wire.ora_appello),
+    desc_tipo: text(wire.desc_tipo),
+    aula: text(wire.aula),
+    scadenza: deadline === '' ? null : (parseServiceDateTime(deadline) ?? deadline),
   };
 }
 

@@ -28,6 +28,8 @@ import {
   paperPlane as livePaperPlane, send as liveSend, star as liveStar, starOutline as liveStarOutline,
 } from 'ionicons/icons';
 
+import { personAdd as teacherPersonAdd, share as teacherShare } from 'ionicons/icons';
+
 // Only the icons in use are bundled; screens add theirs here.
 export function registerIcons(): void {
   // Course chat.
@@ -60,6 +62,8 @@ export function registerIcons(): void {
     folder: courseFolder, 'musical-notes': courseMusicalNotes, 'notifications-off': courseNotificationsOff,
     'play-circle': coursePlayCircle, recording: courseRecording, refresh: courseRefresh, camera, trash, close,
   });
+  // Teacher's course page and exam attendance.
+  addIcons({ share: teacherShare, 'person-add': teacherPersonAdd });
   // Live classroom.
   addIcons({
     send: liveSend, star: liveStar, 'star-outline': liveStarOutline, copy: liveCopy, brush: liveBrush,

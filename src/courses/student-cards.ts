@@ -1,6 +1,14 @@
 import type { AppContext } from '../core/context.js';
 import { downloadPhoto } from '../core/utilities/download-photo.js';
 
+// What the teacher's student lists share: the search and the photo of a student's card.
+
+/** A row shows when its number or its surname begins with the key; case does not matter. */
+export function matchesKey(key: string, matricola: string, cognome: string): boolean {
+  const k = key.trim().toUpperCase();
+  return k === '' || matricola.toUpperCase().startsWith(k) || cognome.toUpperCase().startsWith(k);
+}
+
 /** A student's photo as the cards ask it: 150 pixels high, the width free. */
 export function photoAddress(url: string): string {
   return `${url}${url.includes('?') ? '' : '?'}&w=0&h=150`;
