@@ -99,11 +99,24 @@ describe('push and pop', () => {
     expect(page?.options).toEqual(want);
   });
 
+  test('a page that needs its inputs cannot be opened without them; one whose inputs may be absent can', () => {
+    // Checked by the type check; never run.
+    const opens = (nav: Navigator): unknown[] => [
+      // @ts-expect-error: a city's sites need the city
+      nav.pushPage('sedi'),
+      // @ts-expect-error: and so does putting them in place of the top
+      nav.replacePage('sedi'),
+      nav.pushPage('tipologie_locali'),
+      nav.pushPage('mappa'),
+    ];
+    expect(opens).toBeTypeOf('function');
+  });
+
   test('a key whose entry names another page builds that page', async () => {
     const { nav, resolved } = setup();
-    await nav.pushPage('dettaglio_questionario_commenti');
-    expect(resolved[0]?.name).toBe('dettaglio_questionario_corso');
-    expect(nav.find('dettaglio_questionario_commenti')?.onTop).toBe(true);
+    await nav.pushPage('email');
+    expect(resolved[0]?.name).toBe('e-mail');
+    expect(nav.find('email')?.onTop).toBe(true);
   });
 
   test('a pop destroys the top once and shows the page below', async () => {
@@ -377,18 +390,18 @@ describe('a navigator inside a page', () => {
     expect(keys(nav)).toEqual(['libretto', 'aule_libere']);
     expect(events).toEqual(['aule_libere:init', 'biblioteca:destroy', 'mappa:destroy', 'aule_libere:shown']);
     events.length = 0;
-    expect(await nav.replaceFrom(middle, 'libro', undefined)).toBeNull();
+    expect(await nav.replaceFrom(middle, 'impostazioni', undefined)).toBeNull();
     expect(keys(nav)).toEqual(['libretto', 'aule_libere']);
     expect(events).toEqual([]);
   });
 
   test('release lets every page go, and a page asked for later is never kept', async () => {
     const { nav, events } = await inner();
-    const pending = nav.pushPage('libro');
+    const pending = nav.pushPage('impostazioni');
     nav.release();
     await pending;
     expect(keys(nav)).toEqual([]);
-    expect(events).toEqual(['biblioteca:destroy', 'mappa:destroy', 'libretto:destroy', 'libro:destroy']);
+    expect(events).toEqual(['biblioteca:destroy', 'mappa:destroy', 'libretto:destroy', 'impostazioni:destroy']);
     expect(await nav.pushPage('aule_libere')).toBeNull();
   });
 });

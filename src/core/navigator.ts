@@ -1,4 +1,4 @@
-import type { InputsOf, PushOptions } from './page-inputs.js';
+import type { InputsOf, PageWithoutInputs, PushOptions } from './page-inputs.js';
 import { pages, type PageEntry, type PageName, type ScreenKey } from './pages.js';
 import type { PageOptions, ScreenController, ScreenModule } from './screen.js';
 
@@ -82,7 +82,7 @@ export class Navigator {
 
   /** Opens a page on top, by key with its typed inputs (`pushPage('sedi', city)`). */
   pushPage<K extends ScreenKey>(key: K, inputs: InputsOf<K>, how?: PushOptions): Promise<StackPage | null>;
-  pushPage<K extends ScreenKey>(key: K): Promise<StackPage | null>;
+  pushPage(key: PageWithoutInputs): Promise<StackPage | null>;
   pushPage(key: ScreenKey, inputs?: unknown, how: PushOptions = {}): Promise<StackPage | null> {
     const entry = pages[key];
     const options = askedOf(inputs, how);
@@ -99,7 +99,7 @@ export class Navigator {
 
   /** Puts a page in place of the top one (the root stays). */
   replacePage<K extends ScreenKey>(key: K, inputs: InputsOf<K>, how?: PushOptions): Promise<StackPage | null>;
-  replacePage<K extends ScreenKey>(key: K): Promise<StackPage | null>;
+  replacePage(key: PageWithoutInputs): Promise<StackPage | null>;
   replacePage(key: ScreenKey, inputs?: unknown, how: PushOptions = {}): Promise<StackPage | null> {
     const entry = pages[key];
     const options = askedOf(inputs, how);

@@ -12,6 +12,9 @@ export interface PageInputs {}
 /** The inputs of one page; `void` for a page that takes none, so the argument may be left out. */
 export type InputsOf<K extends ScreenKey> = K extends keyof PageInputs ? PageInputs[K] : void;
 
+/** The pages whose inputs may be left out: those that take none, or whose inputs may be absent. */
+export type PageWithoutInputs = { [K in ScreenKey]: undefined extends InputsOf<K> ? K : never }[ScreenKey];
+
 /** How a page is put on the stack. */
 export interface PushOptions {
   /** A registered transition; the slide when absent. */

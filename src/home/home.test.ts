@@ -1,8 +1,8 @@
 import { describe, expect, it as test, vi } from 'vitest';
 import * as sample from '../../dev/sample-data.js';
+import { screenResolver } from '../composition.js';
 import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { testiInterfacciaGlob } from '../core/texts/language.js';
-import { screenLoaders } from '../screens/index.js';
 
 function signedIn(careers: string[] = ['S4512345'], current = 'S4512345'): TestApp {
   const app = createTestApp({ as: 'student' });
@@ -202,16 +202,29 @@ describe('navigation from the home screen', () => {
     expect(push).toHaveBeenCalledExactlyOnceWith(key);
   });
 
-  test('a tile whose screen is not built says so, logs it and keeps the home alone', async () => {
-    const app = createTestApp();
+  test.each<[string, 'null' | 'reject', string]>([
+    ['is not built', 'null', 'Errore: Spiacente, si è verificato un problema. Riprova più tardi.'],
+    ['could not load (offline before its first use)', 'reject', 'Attenzione: Sembrano esserci problemi di rete. Controlla la tua connessione. I dati potrebbero essere non disponibili o non aggiornati.'],
+  ])('a tile whose screen %s says so, logs it, keeps the home alone, and the next tap tries again', async (_name, missing, line) => {
+    let failing = true;
+    const base = screenResolver(() => app.ctx);
+    const app = createTestApp({
+      resolveScreen: (name, options) => {
+        if (name !== 'mappa' || !failing) return base(name, options);
+        return missing === 'null' ? Promise.resolve(null) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      },
+    });
     app.home.refresh();
-    const tile = app.home.state.items.find((t) => !t.signButton && screenLoaders[t.page.name] === undefined);
-    expect(tile).toBeDefined();
-    expect(() => app.home.openTile(tile!)).not.toThrow();
+    const tile = app.home.state.items.find((t) => t.key === 'mappa')!;
+    expect(() => app.home.openTile(tile)).not.toThrow();
     await app.ctx.nav.settled();
     expect(app.ctx.nav.stack()).toHaveLength(1);
-    expect(app.platform.log.lines.some((l) => l.includes(tile!.key) && l.includes('not built'))).toBe(true);
-    expect(app.dialogs.lines).toEqual(['Errore: Spiacente, si è verificato un problema. Riprova più tardi.']);
+    expect(app.platform.log.lines.some((l) => l.includes('mappa'))).toBe(true);
+    expect(app.dialogs.lines).toEqual([line]);
+    failing = false;
+    app.home.openTile(tile);
+    await app.ctx.nav.settled();
+    expect(app.ctx.nav.top()?.entry?.key).toBe('mappa');
   });
 });
 

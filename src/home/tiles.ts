@@ -1,9 +1,11 @@
+import type { PageWithoutInputs } from '../core/page-inputs.js';
 import { pages, type PageEntry, type ScreenKey } from '../core/pages.js';
 import type { Profile, ServiziDisponibili } from '../core/state.js';
 import type { Catalogue } from '../core/texts/catalogue.js';
 
 export interface Tile {
-  key: ScreenKey;
+  /** A tile opens its screen with nothing. */
+  key: PageWithoutInputs;
   page: PageEntry;
   label: string;
   labelAcc: string;
@@ -18,12 +20,12 @@ export interface TileFlags {
   serviziDisponibili: ServiziDisponibili;
 }
 
-const publicKeys: ScreenKey[] = [
+const publicKeys: PageWithoutInputs[] = [
   'news_eventi', 'offerta_formativa', 'cerca_persone', 'biblioteca', 'mappa', 'aule_libere', 'cerco_lezioni',
   'contatti', 'segnala_problema', 'impostazioni', 'fix',
 ];
 
-const baseKeys: Record<Profile, ScreenKey[]> = {
+const baseKeys: Record<Profile, PageWithoutInputs[]> = {
   student: [
     'carico_didattico', 'libretto', 'calendario_lezioni', 'prenota_presenza', 'email', 'ticket', 'prenota_appello',
     'valutazioni_provvisorie', 'offerte_lavoro', ...publicKeys,
@@ -43,9 +45,9 @@ const icons: Partial<Record<ScreenKey, string>> = {
 };
 
 /** The tile keys in order, flag tiles inserted at their positions; the sign item last. */
-export function tileKeys(profile: Profile, flags: TileFlags): ScreenKey[] {
+export function tileKeys(profile: Profile, flags: TileFlags): PageWithoutInputs[] {
   const keys = [...baseKeys[profile]];
-  const insert = (on: boolean, key: ScreenKey, at: number): void => {
+  const insert = (on: boolean, key: PageWithoutInputs, at: number): void => {
     if (on) keys.splice(at, 0, key);
   };
   if (profile === 'student') {

@@ -139,6 +139,7 @@ describe('the link and the booked students', () => {
 
 test('a detail pushed without a message does not open and says so', async () => {
   const a = appAs('public');
+  // @ts-expect-error: the type check asks for the message; the screen still guards a caller that has none
   const page = await a.ctx.nav.pushPage('notifica_dettaglio');
   expect(page).toBeNull();
   expect(a.dialogs.lines).toEqual(['Errore: Spiacente, si è verificato un problema. Riprova più tardi.']);
