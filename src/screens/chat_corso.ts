@@ -130,8 +130,9 @@ function bodyOf(c: ChatCorsoController, message: ChatMessage, t: Texts): Templat
         : html`<p class="chat-msg__text"><ion-icon name="camera" aria-hidden="true"></ion-icon> ${t.foto}</p>`;
     case 'aud': {
       const playing = c.isPlaying(message);
-      return html`<button type="button" class="chat-msg__voice" aria-label=${t.accessibility.play} aria-pressed=${playing ? 'true' : 'false'} @click=${() => void c.downloadLink('audio', message, true)}>
+      return html`<button type="button" class="chat-msg__voice" aria-pressed=${playing ? 'true' : 'false'} @click=${() => void c.downloadLink('audio', message, true)}>
         <ion-icon name=${playing ? 'pause' : 'play'} aria-hidden="true"></ion-icon>
+        <span class="sr-only">${t.accessibility.play}</span>
         <span>${message.durata}</span>
       </button>`;
     }
@@ -177,10 +178,10 @@ function banner(c: ChatCorsoController, t: Texts): TemplateResult | typeof nothi
   const index = Math.min(c.state.indiceFissato, pinned.length - 1);
   const message = pinned[index];
   if (!message) return nothing;
-  return html`<button type="button" class="chat-banner" aria-label=${t.accessibility.pinned} @click=${() => c.indiceMsgFissato()}>
+  return html`<button type="button" class="chat-banner" @click=${() => c.indiceMsgFissato()}>
     <span class="chat-banner__marks" aria-hidden="true">${pinned.map((_, i) => html`<span class="chat-banner__mark ${i === index ? 'chat-banner__mark--on' : ''}"></span>`)}</span>
     <span class="chat-banner__body">
-      <span class="chat-banner__title">${t.fissato}${index + 1}</span>
+      <span class="chat-banner__title">${t.fissato}${index + 1}<span class="sr-only">, ${t.accessibility.pinned}</span></span>
       <span class="chat-banner__text">${quotedContent(c, message, t)}</span>
     </span>
   </button>`;
