@@ -17,6 +17,7 @@ import {
 } from './live-data.js';
 import type { DevService } from './service.js';
 import { attachChatSocket, chatEvents, type ChatSocketControls } from './chat-socket.js';
+import { attachExamSocket, examEvents, type ExamSocketControls } from './exam-socket.js';
 import { lookupToken, type Session } from './state.js';
 
 // The development service's socket server for the live classroom (and the exam
@@ -45,6 +46,8 @@ export interface LiveSocketControls {
   releaseEchoes(): void;
   /** The course chat: its scripted peers and what it stores. */
   chat: ChatSocketControls;
+  /** The exam attendance: scripted refusals and drops, its clients and rooms. */
+  exam: ExamSocketControls;
   /** Connections accepted since the start or the last `clearLog`, per kind of client. */
   connections(): Record<ClientTipo, number>;
   /** Events received, oldest first; long texts are cut. */
@@ -165,6 +168,8 @@ export function attachLiveSocket(server: HttpsServer, service: DevService): Live
     const tipo = (io.sockets.sockets.get(id)?.data as ClientData | undefined)?.tipo ?? 'chat';
     entries.push({ at: Date.now(), socket: id, tipo, event, payload });
   });
+
+  const exam = attachExamSocket(io, service);
 
   function connectedCount(code: string): number {
     const people = new Set<string>();
@@ -359,10 +364,7 @@ export function attachLiveSocket(server: HttpsServer, service: DevService): Live
       const body: Payload = payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Payload) : {};
       if (event === 'joinSession') return joinSession(socket, body);
       if (chatEvents.has(event)) return chat.handle(socket, event, body);
-      if (event === 'joinEsami') {
-        const token = lookupToken(service.state, body);
-        return void socket.emit('setEsami', { stato: token.kind === 'known' && token.session.person.kind === 'docente' ? 0 : -1, userIsValid: true });
-      }
+      if (examEvents.has(event)) return exam.handle(socket, event, body);
       const handler = sessionEvents[event] ?? teacherEvents[event];
       const joined = handler ? joinedTo(socket, body) : null;
       if (!handler || !joined) return;
@@ -411,6 +413,7 @@ export function attachLiveSocket(server: HttpsServer, service: DevService): Live
     },
     connections: () => ({ ...counts }),
     chat: chat.controls,
+    exam: exam.controls,
     log: () => entries.map((e) => ({ ...e })),
     clearLog() {
       entries = [];
