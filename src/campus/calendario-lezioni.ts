@@ -1,10 +1,10 @@
 import type { AppContext } from '../core/context.js';
 import { formatDay, getDateFromString } from '../core/dates.js';
 import type { PageOptions } from '../core/screen.js';
-import type { FailureAction } from '../core/service/request.js';
+import type { FallbackReason } from '../core/service/request.js';
 import type { StoreKey } from '../core/store-keys.js';
 import { sameWeek, weekOf, WeekScreenController, type BarSpec, type Week, type WeekState } from './week-screen.js';
-import { choosingAtFailure, orariLezioniPolicy, readLessonWeek, readOrariLezioni, roomLookupPolicies, type LessonRow } from './wire.js';
+import { orariLezioniPolicy, readLessonWeek, readOrariLezioni, roomLookupPolicies, type LessonRow } from './wire.js';
 
 /** One course unit of the week: a filter entry with its colour class. */
 export interface LessonEntry {
@@ -61,9 +61,6 @@ interface CalendarioState extends WeekState {
   erroriCumulativi: boolean;
 }
 
-/** How a request of this screen failed, as its policy saw it; null for a refused or malformed answer. */
-type Failure = 'timeout' | 'other' | null;
-
 /** The signed-in user's week of lessons, with the lesson filter, the stored copy and the rooms behind the bars. */
 export class CalendarioLezioniController extends WeekScreenController<CalendarioState, 'calendario_lezioni'> {
   constructor(ctx: AppContext, options: PageOptions<'calendario_lezioni'>) {
@@ -79,35 +76,25 @@ export class CalendarioLezioniController extends WeekScreenController<Calendario
   }
 
   override init(): void {
-    void this.loadRooms(() => choosingAtFailure(roomLookupPolicies.calendario_lezioni, { timeout: () => 'network_error', failure: () => this.probeOnce() }));
+    void this.loadRooms(roomLookupPolicies.calendario_lezioni, { fallback: (why) => this.noteFailure(why) });
     void this.loadWeek(new Date(this.ctx.platform.clock.now()));
   }
 
-  /** The first transport failure on this screen probes the service; later ones are silent. */
-  private probeOnce(): FailureAction {
-    if (this.state.erroriCumulativi) return 'silent';
-    this.setState({ erroriCumulativi: true });
-    return { probe: 'generic_error' };
+  /** The first transport failure on this screen probes the service (its policies say so once per screen). */
+  private noteFailure(why: FallbackReason): void {
+    if (why === 'failed' && !this.state.erroriCumulativi) this.setState({ erroriCumulativi: true });
   }
 
   async loadWeek(date: Date): Promise<void> {
     const requested = weekOf(date);
-    let failure: Failure = null;
-    const p = choosingAtFailure(orariLezioniPolicy, {
-      timeout: () => {
-        failure = 'timeout';
-        return 'network_error';
-      },
-      failure: () => {
-        failure = 'other';
-        return this.probeOnce();
-      },
-    });
-    const outcome = await this.request(p, { data_rif: formatDay(date) }, readOrariLezioni, {
+    const outcome = await this.request(orariLezioniPolicy, { data_rif: formatDay(date) }, readOrariLezioni, {
       owner: this,
-      // Before any probe: a time-out keeps the rows shown; otherwise the stored copy stands in.
-      fallback: () => {
-        if (failure !== 'timeout' && !this.useCopy(requested) && failure === null) this.ctx.dialogs.show('generic_error');
+      // Before any probe: a time-out keeps the rows shown; otherwise the stored copy stands in,
+      // and a refused week without one says so (a failed call leaves that to the probe).
+      fallback: (why) => {
+        this.noteFailure(why);
+        if (why === 'timeout') return;
+        if (!this.useCopy(requested) && why === 'refused') this.ctx.dialogs.show('generic_error');
       },
     });
     if (outcome.kind === 'dropped') return;

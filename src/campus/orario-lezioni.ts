@@ -83,7 +83,7 @@ export class OrarioLezioniController extends WeekScreenController<OrarioState, '
   }
 
   override init(): void {
-    void this.loadRooms(() => roomLookupPolicies.orario_lezioni);
+    void this.loadRooms(roomLookupPolicies.orario_lezioni);
     void this.loadWeek(firstDate(new Date(this.ctx.platform.clock.now()), this.startDate));
   }
 

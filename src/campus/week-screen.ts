@@ -1,6 +1,6 @@
 import type { AppContext } from '../core/context.js';
 import { formatDay, getDateFromString, getFriday, getMonday } from '../core/dates.js';
-import type { RequestPolicy } from '../core/service/request.js';
+import type { RequestPolicy, RequestScope } from '../core/service/request.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
 import type { ColourPair } from '../core/state.js';
 import { pickDateTime } from '../core/utilities/pick-date-time.js';
@@ -115,10 +115,10 @@ export abstract class WeekScreenController<S extends WeekState, K extends WeekPa
    * The four room kinds at once; each answer adds its rooms, a later room replacing an
    * earlier one of the same key. `policyOf` gives each request its policy as it is sent.
    */
-  protected loadRooms(policyOf: () => RequestPolicy): Promise<void> {
+  protected loadRooms(p: RequestPolicy, scope: Omit<RequestScope, 'screen'> = {}): Promise<void> {
     return Promise.all(
       roomKinds.map(async (kind) => {
-        const outcome = await this.request(policyOf(), { local_type: kind }, readRooms);
+        const outcome = await this.request(p, { local_type: kind }, readRooms, scope);
         if (outcome.kind !== 'ok') return;
         for (const room of outcome.value) {
           if (room.name !== '') this.rooms.set(roomKey(kind, room.name), room);

@@ -10,8 +10,8 @@ import { asList, asRecord, asText, isRecord, toNumber, type JsonRecord, type Loo
 
 /**
  * A policy whose transport-failure actions are chosen when the failure is handled rather
- * than when the request is sent: the personal timetable probes only at the first failure on
- * the screen, and its five opening requests all leave before any of them can fail.
+ * than when the request is sent. Left for the degree programme's loads until they read the
+ * fall-back's reason (`timeout` apart from `failed`); nothing new should use it.
  */
 export function choosingAtFailure(p: RequestPolicy, choose: { timeout(): FailureAction; failure(): FailureAction }): RequestPolicy {
   const chosen: RequestPolicy = { ...p };
@@ -109,14 +109,14 @@ export const placePolicies = {
 
 /**
  * The timetables' room lookups: each failed kind says so on its own. The personal timetable's
- * run under its spinner and probe once per screen (see `choosingAtFailure`); the course week's
+ * run under its spinner and probe once per screen, its week loads included; the course week's
  * show no spinner and never probe.
  */
 export const roomLookupPolicies = {
   calendario_lezioni: requestPolicy(policy('sedi', { spinner: true }), {
     judge: sediJudge,
     onTimeout: 'network_error',
-    onFailure: { probe: 'generic_error' },
+    onFailure: { probe: 'generic_error', oncePerScreen: true },
     drop: { screenGone: true },
   }),
   orario_lezioni: requestPolicy(policy('sedi', { spinner: false }), {
@@ -316,7 +316,8 @@ export const orariLezioniPolicy = requestPolicy(policy('orari_lezioni', { token:
   // A refused or malformed week falls back on the stored copy; the screen says generic_error without one.
   refusal: 'silent',
   onTimeout: 'network_error',
-  onFailure: { probe: 'generic_error' },
+  // The opening's room lookups and the week loads share the one probe of the screen.
+  onFailure: { probe: 'generic_error', oncePerScreen: true },
   drop: { screenGone: true, newerRequest: true },
 });
 export const readOrariLezioni = readWeekAnswer;

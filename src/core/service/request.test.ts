@@ -130,7 +130,7 @@ describe('request: judges and scopes', () => {
   test.each([
     { name: 'a refusal', rule: { esito: { generale: -1 } }, why: 'refused' },
     { name: 'an unusable answer', rule: {}, why: 'refused', reader: 'malformed' },
-    { name: 'a time-out', rule: { timeout: true }, why: 'failed' },
+    { name: 'a time-out', rule: { timeout: true }, why: 'timeout' },
     { name: 'a transport failure', rule: { http500: true }, why: 'failed' },
   ] as const)('the fall-back hears why: $name', async ({ rule, why, ...rest }) => {
     const app = createTestApp();
@@ -138,6 +138,23 @@ describe('request: judges and scopes', () => {
     const heard: string[] = [];
     await app.ctx.service.request(requestPolicy(base), fields, () => ('reader' in rest ? malformed : 'read'), { fallback: (reason) => heard.push(reason) });
     expect(heard).toEqual([why]);
+  });
+
+  test('a once-per-screen probe runs at the first failure of its screen only, requests sent together included', async () => {
+    const app = createTestApp();
+    app.service.script({ endpoint: 'covid', http500: true });
+    const pings = () => app.service.requests().filter((r) => r.endpoint === 'ping').length;
+    const once = requestPolicy(base, { onFailure: { probe: 'generic_error', oncePerScreen: true } });
+    const screen = { isAlive: true };
+    const heard: string[] = [];
+    const scope = { screen, fallback: (why: string) => heard.push(why) };
+    await Promise.all([app.ctx.service.request(once, fields, () => 'read', scope), app.ctx.service.request(once, fields, () => 'read', scope)]);
+    await app.ctx.service.request(once, fields, () => 'read', scope);
+    expect([pings(), app.dialogs.lines]).toEqual([1, [genericError]]);
+    // Every fall-back still runs; another screen probes on its own.
+    expect(heard).toEqual(['failed', 'failed', 'failed']);
+    await app.ctx.service.request(once, fields, () => 'read', { screen: { isAlive: true } });
+    expect([pings(), app.dialogs.lines]).toEqual([2, [genericError, genericError]]);
   });
 
   test('the message a request shows runs afterMessage once it is closed', async () => {

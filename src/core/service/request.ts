@@ -10,8 +10,10 @@ import { checkNetwork } from './failures.js';
 /**
  * What a failure shows: a catalogue message (`network_error` is the time-out message),
  * the reachability probe followed by a message when the service answers, or nothing.
+ * `oncePerScreen`: only the first such failure on the request's screen probes; later ones
+ * (requests sent together included) show nothing.
  */
-export type FailureAction = MessageKey | { probe: MessageKey | null } | 'silent';
+export type FailureAction = MessageKey | { probe: MessageKey | null; oncePerScreen?: true } | 'silent';
 
 /** How an answer's status is judged before it is read. */
 export type Judge =
@@ -77,6 +79,8 @@ export interface Answer {
 export const malformed: unique symbol = Symbol('malformed answer');
 export type Read<T> = (answer: Answer) => T | typeof malformed;
 
+export type FallbackReason = 'refused' | 'timeout' | 'failed';
+
 /** Who a request belongs to, for its drop rules, and what to show before a failure is probed. */
 export interface RequestScope {
   screen?: { readonly isAlive: boolean };
@@ -84,9 +88,10 @@ export interface RequestScope {
   owner?: object | string;
   /**
    * Runs when the call failed or was refused, after the spinner is hidden and before any
-   * message or probe; `why` says whether an answer refused it (or was unusable) or none came.
+   * message or probe; `why` says whether an answer refused it (or was unusable), the call
+   * timed out, or it failed otherwise (no answer, an HTTP error, not JSON).
    */
-  fallback?: (why: 'refused' | 'failed') => void;
+  fallback?: (why: FallbackReason) => void;
   /** Runs when a message the request showed is closed (a form's focus goes back to its field). */
   afterMessage?: () => void;
 }
@@ -187,6 +192,8 @@ function judge(ctx: AppContext, p: RequestPolicy, esito: Esito, verify: VerifyDe
  */
 export class Requests {
   private readonly newest = new Map<object | string, number>();
+  /** Screens on which a probe of a once-per-screen failure has run. */
+  private readonly probedScreens = new WeakSet<object>();
   private sequence = 0;
 
   constructor(
@@ -207,7 +214,7 @@ export class Requests {
       if (result.kind !== 'answer') {
         const action = result.kind === 'timeout' ? p.onTimeout : p.onFailure;
         ctx.debug.trace(p.endpoint, result.kind === 'timeout' ? 'request timed out' : result.detail);
-        next.step = () => this.fail(scope, action);
+        next.step = () => this.fail(scope, action, result.kind === 'timeout' ? 'timeout' : 'failed');
         return { kind: 'shown' };
       }
       const esito = result.esito;
@@ -254,11 +261,15 @@ export class Requests {
     return Promise.resolve();
   }
 
-  private async fail(scope: RequestScope, action: FailureAction): Promise<void> {
+  private async fail(scope: RequestScope, action: FailureAction, why: FallbackReason): Promise<void> {
     const ctx = this.ctx();
-    scope.fallback?.('failed');
+    scope.fallback?.(why);
     if (action === 'silent') return;
     if (typeof action === 'string') return ctx.dialogs.showMessage(withAfter(messageRecord(ctx, action), scope));
+    if (action.oncePerScreen && scope.screen) {
+      if (this.probedScreens.has(scope.screen)) return;
+      this.probedScreens.add(scope.screen);
+    }
     await checkNetwork(ctx, action.probe === null ? undefined : withAfter(messageRecord(ctx, action.probe), scope));
   }
 }
