@@ -14,7 +14,7 @@ beforeEach(() => {
 const chat = () => harness.service.live.chat;
 
 async function openChannel(page: Page, id: string): Promise<void> {
-  await openHarness(page, harness.service, { user: 'S4512345', screen: 'chat_corso_lista' });
+  await openHarness(page, harness.service, { user: 'S4512345', prepare: ['socketAddress'], screen: 'chat_corso_lista' });
   await topScreen(page).locator(`.chat-channel[data-id="${id}"]`).click();
   await waitForNavSettled(page);
   await topScreen(page).locator('.chat-msg').first().waitFor({ state: 'visible' });

@@ -17,7 +17,7 @@ const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const received = (event: string) => harness.service.live.log().filter((e) => e.event === event);
 
 async function openList(page: Page, prepare: string[] = []): Promise<void> {
-  await openHarness(page, harness.service, { user: 'S4512345', prepare, screen: 'chat_corso_lista' });
+  await openHarness(page, harness.service, { user: 'S4512345', prepare: ['socketAddress', ...prepare], screen: 'chat_corso_lista' });
   await topScreen(page).locator('.chat-channels--active .chat-channel').first().waitFor({ state: 'visible' });
 }
 
