@@ -181,8 +181,10 @@ export class ExamAttendance {
         const open = this.screenOf(link) !== null || link.pushing;
         if (!open) {
           link.pushing = true;
-          void this.ctx.nav.pushPage('appelli_esami_dettaglio', { appello: link.appello, prenotati: [...link.prenotati] }).finally(() => {
+          void this.ctx.nav.pushPage('appelli_esami_dettaglio', { appello: link.appello, prenotati: [...link.prenotati] }).then((page) => {
             link.pushing = false;
+            // A screen that could not open leaves no connection behind it.
+            if (!page) this.closeSession(link.appello.id_appello);
           });
           return;
         }
