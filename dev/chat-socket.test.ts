@@ -65,7 +65,7 @@ describe('the development chat', () => {
 
   test('a voice message is asked slice by slice, logged by byte range, and stored whole for download', async () => {
     const { socket } = await joinedChat();
-    const bytes = Buffer.alloc(250000, 0).map((_, i) => i % 253);
+    const bytes = Buffer.from(Uint8Array.from({ length: 250000 }, (_, i) => i % 253));
     const slice = (n: number): Buffer => bytes.subarray(n * 100000, Math.min(bytes.length, (n + 1) * 100000));
     const base = { ...giulia, id_canale: '102', type: 'aud', name: 'audio.webm', mtype: 'audio/webm;codecs=opus', size: bytes.length };
     socket.on('request_slice_upload', (ask: { currentSlice: number }) => socket.emit('send:chatMessage', { ...base, data: slice(ask.currentSlice) }));

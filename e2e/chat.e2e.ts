@@ -127,7 +127,7 @@ describe('course chat as a student', () => {
     expect(voice).toMatchObject({ type: 'aud', messaggioQuotato: { id: '1008' } });
     const bytes = harness.service.live.chat.attachment(voice?.id_allegato ?? '')?.bytes;
     expect(bytes?.length).toBe(250000);
-    expect([...(bytes ?? []).subarray(0, 3)]).toEqual([0, 1, 2]);
+    expect([...(bytes?.subarray(0, 3) ?? [])]).toEqual([0, 1, 2]);
     expect(bytes?.[250000 - 1]).toBe((250000 - 1) % 251);
     await expect(topScreen(page).locator('.chat-quote--box').count()).resolves.toBe(0);
     await expectCleanScreen(page, problems);
