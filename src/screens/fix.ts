@@ -14,7 +14,7 @@ export function template(c: FixController) {
       <div class="fix-buttons">
         <button
           type="button"
-          class="fix-button fix-test ${c.state.testEnabled ? 'fix-button--on' : ''}"
+          class="action-button fix-button fix-test ${c.state.testEnabled ? 'fix-button--on' : ''}"
           ?disabled=${!c.state.testEnabled}
           @click=${() => c.testNotifica()}
         >
@@ -22,7 +22,7 @@ export function template(c: FixController) {
         </button>
         <button
           type="button"
-          class="fix-button fix-fix ${c.state.fixEnabled ? 'fix-button--on' : ''}"
+          class="action-button fix-button fix-fix ${c.state.fixEnabled ? 'fix-button--on' : ''}"
           ?disabled=${!c.state.fixEnabled}
           @click=${() => c.resetNotifica()}
         >
@@ -35,7 +35,7 @@ export function template(c: FixController) {
         </button>
       </div>
       <h2 class="fix-title">${t.title6}</h2>
-      <button type="button" class="fix-button fix-button--on fix-delete" @click=${() => c.clearStorage()}>${t.btn3}</button>
+      <button type="button" class="action-button fix-button fix-button--on fix-delete" @click=${() => c.clearStorage()}>${t.btn3}</button>
     </ion-content>`;
 }
 

@@ -61,7 +61,7 @@ export function template(c: HomeController) {
     ${c.logged
       ? nothing
       : html`<ion-footer class="sign-bar">
-          <button class="sign-bar__button" type="button" @click=${() => c.openSign()}>
+          <button class="bar-button sign-bar__button" type="button" @click=${() => c.openSign()}>
             <ion-icon name="lock-closed" aria-hidden="true"></ion-icon><span>LOGIN</span>
           </button>
         </ion-footer>`}`;

@@ -106,16 +106,16 @@ function colours(c: ImpostazioniController) {
               ></button>
             </div>
             <div class="settings-picker__buttons">
-              <button type="button" class="settings-button settings-picker__cancel" aria-label=${c.ctx.texts().labels.OK_CANCEL[0] ?? ''} @click=${() => c.cancelColour()}>
+              <button type="button" class="action-button settings-button settings-picker__cancel" aria-label=${c.ctx.texts().labels.OK_CANCEL[0] ?? ''} @click=${() => c.cancelColour()}>
                 <ion-icon name="close" aria-hidden="true"></ion-icon>
               </button>
-              <button type="button" class="settings-button settings-picker__confirm" aria-label=${c.ctx.texts().labels.OK_CANCEL[1] ?? ''} @click=${() => c.confirmColour()}>
+              <button type="button" class="action-button settings-button settings-picker__confirm" aria-label=${c.ctx.texts().labels.OK_CANCEL[1] ?? ''} @click=${() => c.confirmColour()}>
                 <ion-icon name="checkmark" aria-hidden="true"></ion-icon>
               </button>
             </div>
           </div>`
         : nothing}
-      <button type="button" class="settings-button settings-reset" @click=${() => c.resetColours()}>Reset</button>
+      <button type="button" class="action-button settings-button settings-reset" @click=${() => c.resetColours()}>Reset</button>
     </div>`;
 }
 
@@ -126,7 +126,7 @@ function certification(c: ImpostazioniController) {
     return html`<div class="settings-certified"><strong>${t.text2}</strong><br />${t.text2bis}${cert.data}</div>`;
   }
   // Busy, the button keeps the focus (aria-disabled, not disabled), so the code box can hand it back.
-  return html`<button type="button" class="settings-button settings-certify" aria-disabled=${c.state.otpBusy ? 'true' : 'false'} @click=${() => c.certifica()}>${t.bt2}</button>`;
+  return html`<button type="button" class="action-button settings-button settings-certify" aria-disabled=${c.state.otpBusy ? 'true' : 'false'} @click=${() => c.certifica()}>${t.bt2}</button>`;
 }
 
 function otpBox(c: ImpostazioniController) {
@@ -134,11 +134,11 @@ function otpBox(c: ImpostazioniController) {
   const t = c.state.testi;
   return modalPanel({
     owner: c,
-    className: 'settings-otp',
+    className: 'modal-backdrop settings-otp',
     labelledBy: 'settings-otp-title',
     onClose: () => c.chiudiInputOtp(),
     content: html`<div class="settings-otp__panel">
-      <button type="button" class="settings-otp__close" aria-label=${t.accessibility.close} @click=${() => c.chiudiInputOtp()}>
+      <button type="button" class="modal-close settings-otp__close" aria-label=${t.accessibility.close} @click=${() => c.chiudiInputOtp()}>
         <ion-icon name="close" aria-hidden="true"></ion-icon>
       </button>
       <h2 id="settings-otp-title">${t.title6}</h2>
@@ -154,7 +154,7 @@ function otpBox(c: ImpostazioniController) {
           @input=${onText((value) => c.setOtp(value))}
         />
       </div>
-      <button type="button" class="settings-button settings-otp__send" ?disabled=${c.state.otpBusy} @click=${() => c.inviaOTP()}>${t.bt1}</button>
+      <button type="button" class="action-button settings-button settings-otp__send" ?disabled=${c.state.otpBusy} @click=${() => c.inviaOTP()}>${t.bt1}</button>
     </div>`,
   });
 }

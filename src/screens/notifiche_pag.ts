@@ -90,7 +90,7 @@ export function template(c: NotifichePagController) {
     </ion-content>
     ${c.state.pulsanteCancellaTutte
       ? html`<ion-footer class="notif-footer">
-          <button class="notif-delete-all" type="button" @click=${() => c.deleteAllNotifications()}>
+          <button class="bar-button notif-delete-all" type="button" @click=${() => c.deleteAllNotifications()}>
             <ion-icon name="trash" aria-hidden="true"></ion-icon><span>${t.text3}</span>
           </button>
         </ion-footer>`

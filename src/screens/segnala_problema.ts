@@ -16,7 +16,7 @@ export function template(c: SegnalaProblemaController) {
   return html`${screenToolbar(c, 'back_menu', t.pageTitle)}
     <ion-content class="ion-padding problem-content">
       <div class="problem-form">
-        <button type="button" class="problem-button problem-draft" @click=${() => c.salvaBozza()}>${t.text1}</button>
+        <button type="button" class="action-button problem-button problem-draft" @click=${() => c.salvaBozza()}>${t.text1}</button>
         <select id="problem-category" class="problem-select" aria-label=${t.label1} @change=${onText((value) => c.selectCategory(Number(value)))}>
           ${s.selected === null ? html`<option value="" disabled selected></option>` : nothing}
           ${s.categories.map((cat, index) => html`<option value=${index} ?selected=${s.selected === index}>${cat.label}</option>`)}
@@ -41,7 +41,7 @@ export function template(c: SegnalaProblemaController) {
           .value=${live(s.contenuto)}
           @input=${onText((value) => c.setContenuto(value))}
         ></textarea>
-        <button type="button" class="problem-button problem-send" ${ref((element) => aggiustaBottom(ctx, element ?? null))} ?disabled=${s.sending} @click=${() => void c.inviaSegnalazione()}>${t.text2}</button>
+        <button type="button" class="action-button problem-button problem-send" ${ref((element) => aggiustaBottom(ctx, element ?? null))} ?disabled=${s.sending} @click=${() => void c.inviaSegnalazione()}>${t.text2}</button>
       </div>
     </ion-content>`;
 }

@@ -49,7 +49,7 @@ export function template(c: TicketController) {
       </ul>
     </ion-content>
     <ion-footer class="ticket-footer">
-      <button type="button" class="ticket-button ticket-new" ${ref((element) => aggiustaBottom(ctx, element ?? null))} @click=${() => c.nuovoTicket()}>${t.bt1}</button>
+      <button type="button" class="action-button ticket-button ticket-new" ${ref((element) => aggiustaBottom(ctx, element ?? null))} @click=${() => c.nuovoTicket()}>${t.bt1}</button>
     </ion-footer>`;
 }
 

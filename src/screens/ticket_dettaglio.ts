@@ -45,10 +45,10 @@ export function photoControls(p: PhotoControls) {
     ${p.preview
       ? modalPanel({
           owner: p.owner,
-          className: 'ticket-preview',
+          className: 'modal-backdrop ticket-preview',
           label: photo.filename,
           onClose: () => p.close(),
-          content: html`<button type="button" class="ticket-preview__close" aria-label=${p.labels.close} @click=${() => p.close()}>
+          content: html`<button type="button" class="modal-close ticket-preview__close" aria-label=${p.labels.close} @click=${() => p.close()}>
               <ion-icon name="close" aria-hidden="true"></ion-icon>
             </button>
             <img class="ticket-preview__image" src=${`data:image/jpeg;base64,${photo.payload}`} alt=${photo.filename} />`,
@@ -124,7 +124,7 @@ export function template(c: TicketDettaglioController) {
           close: () => c.chiudiImmagine(),
           remove: () => c.eliminaAllegato(),
         })}
-        <button type="button" class="ticket-button ticket-send" ?disabled=${c.state.sending} @click=${() => void c.inviaRisposta()}>${t.bt1}</button>
+        <button type="button" class="action-button ticket-button ticket-send" ?disabled=${c.state.sending} @click=${() => void c.inviaRisposta()}>${t.bt1}</button>
       </div>
     </ion-content>`;
 }

@@ -37,7 +37,7 @@ export function template(c: TicketFaqController) {
           .value=${live(c.state.chiave)}
           @input=${onText((value) => c.setChiave(value))}
         />
-        <button type="submit" class="ticket-button ticket-faq__go">${t.bt1}</button>
+        <button type="submit" class="action-button ticket-button ticket-faq__go">${t.bt1}</button>
       </form>
       <div ${scrollOnSearch(c)}>
         <ul class="ticket-faq__list">
@@ -52,7 +52,7 @@ export function template(c: TicketFaqController) {
         </ul>
         ${c.state.cercato
           ? html`<p class="ticket-faq__none">${t.text2}</p>
-              <button type="button" class="ticket-button ticket-faq__new" @click=${() => void c.nuovoTicket()}>${t.bt2}</button>`
+              <button type="button" class="action-button ticket-button ticket-faq__new" @click=${() => void c.nuovoTicket()}>${t.bt2}</button>`
           : nothing}
       </div>
     </ion-content>`;

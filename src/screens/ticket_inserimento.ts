@@ -43,7 +43,7 @@ export function template(c: TicketInserimentoController) {
       })}
     </ion-content>
     <ion-footer class="ticket-footer">
-      <button type="button" class="ticket-button ticket-insert" ${ref((element) => aggiustaBottom(ctx, element ?? null))} ?disabled=${s.sending} @click=${() => void c.inviaTicket()}>${t.bt1}</button>
+      <button type="button" class="action-button ticket-button ticket-insert" ${ref((element) => aggiustaBottom(ctx, element ?? null))} ?disabled=${s.sending} @click=${() => void c.inviaTicket()}>${t.bt1}</button>
     </ion-footer>`;
 }
 
