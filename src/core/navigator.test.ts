@@ -170,17 +170,18 @@ describe('replacePage', () => {
   });
 });
 
-describe('removeScreen', () => {
-  async function threeDeep() {
-    const s = setup();
-    const a = await s.nav.pushPage('libretto');
-    const b = await s.nav.pushPage('mappa');
-    const c = await s.nav.pushPage('biblioteca');
-    s.events.length = 0;
-    s.calls.length = 0;
-    return { ...s, a: controllerOf(a), b: controllerOf(b), c: controllerOf(c) };
-  }
+/** Three pages over home, with the records of their pushes cleared. */
+async function threeDeep() {
+  const s = setup();
+  const a = await s.nav.pushPage('libretto');
+  const b = await s.nav.pushPage('mappa');
+  const c = await s.nav.pushPage('biblioteca');
+  s.events.length = 0;
+  s.calls.length = 0;
+  return { ...s, a: controllerOf(a), b: controllerOf(b), c: controllerOf(c) };
+}
 
+describe('removeScreen', () => {
   test('removes a page below the top without showing anything', async () => {
     const { nav, b, events, calls } = await threeDeep();
     await nav.removeScreen(b);
@@ -212,16 +213,6 @@ describe('removeScreen', () => {
 });
 
 describe('replaceScreen', () => {
-  async function threeDeep() {
-    const s = setup();
-    const a = await s.nav.pushPage('libretto');
-    const b = await s.nav.pushPage('mappa');
-    const c = await s.nav.pushPage('biblioteca');
-    s.events.length = 0;
-    s.calls.length = 0;
-    return { ...s, a: controllerOf(a), b: controllerOf(b), c: controllerOf(c) };
-  }
-
   test.each<['b' | 'c', string[], string[], string[]]>([
     ['c', ['home', 'libretto', 'mappa', 'aule_libere'], ['aule_libere:init', 'biblioteca:destroy', 'aule_libere:shown'], ['replaceTop aule_libere none']],
     ['b', ['home', 'libretto', 'aule_libere', 'biblioteca'], ['aule_libere:init', 'mappa:destroy'], ['insertAt 2 aule_libere', 'removeAt 3']],

@@ -147,10 +147,10 @@ export function emptyRegistriObj(): RegistriObj {
   return { registri: {}, listaaule: [], listaauleOrd: [], listatipodidattica: [], listatipodidatticamaster: [] };
 }
 
+export const messageAttributeKeys = ['inc', 'meetingid', 'idTicket', 'idAvviso', 'origine', 'url', 'link', 'id_app', 'p_otp', 'p_servizio', 'p_ambito'] as const;
+
 /** The attributes of a message, each present only for the types that use it; identifiers as text. */
-export type MessageAttributes = Partial<
-  Record<'inc' | 'meetingid' | 'idTicket' | 'idAvviso' | 'origine' | 'url' | 'link' | 'id_app' | 'p_otp' | 'p_servizio' | 'p_ambito', string>
->;
+export type MessageAttributes = Partial<Record<(typeof messageAttributeKeys)[number], string>>;
 
 /** One message of the message centre, normalised when it arrives. */
 export interface Notifica {

@@ -1,7 +1,7 @@
 import { parseServiceDateTime } from '../core/dates.js';
 import { policy } from '../core/service/call-policy.js';
 import { malformed, requestPolicy, type Answer } from '../core/service/request.js';
-import { asList, asRecord, asText, isRecord, toNumber, type JsonRecord } from '../core/wire.js';
+import { asList, asRecord, asText, isRecord, isTrueFlag, toNumber, type JsonRecord, type Loose } from '../core/wire.js';
 
 // The help desk (every operation on the `ticket` endpoint) and the problem report.
 
@@ -141,9 +141,6 @@ export interface Topic {
   listaSottoargomenti: { id: string; descrizione: string }[];
 }
 
-/** The fields read from a raw record; anything may be missing or of another type. */
-type Loose<T> = { [K in keyof T]?: unknown };
-
 function count(value: unknown): number {
   const n = toNumber(value);
   return Number.isFinite(n) && n > 0 ? n : 0;
@@ -158,7 +155,7 @@ function readReply(value: unknown): TicketReply {
     dataText: asText(raw.data),
     data: parseServiceDateTime(raw.data),
     testo: asText(raw.testo),
-    fromOperatore: raw.fromOperatore === true || raw.fromOperatore === 1 || raw.fromOperatore === '1',
+    fromOperatore: isTrueFlag(raw.fromOperatore),
     visualizzata: raw.visualizzata !== 'N',
     allegato: filename !== '' ? { filename, mimeType: asText(allegato.mimeType) } : null,
   };

@@ -3,11 +3,9 @@ import type { Endpoint } from '../core/service/endpoints.js';
 import { malformed, requestPolicy, type Answer, type RequestPolicy } from '../core/service/request.js';
 import type { ServiziDisponibili } from '../core/state.js';
 import type { MessageKey } from '../core/texts/catalogue.js';
-import { asRecord, asText, isRecord, isTrueFlag, toNumber } from '../core/wire.js';
+import { asRecord, asText, isRecord, isTrueFlag, toNumber, type Loose } from '../core/wire.js';
 
 // The home screen's calls: the mail count, the optional services, the outside services' one-time links.
-
-type Loose<T> = { [K in keyof T]?: unknown };
 
 /** The student's unread-mail count: `generale` and the `mail` block; nothing is ever shown. */
 export const mailPolicy = requestPolicy(policy('mail', { token: 'whenSet' }), {

@@ -1,8 +1,8 @@
 import { parseServiceDateTime } from '../core/dates.js';
 import { policy } from '../core/service/call-policy.js';
 import { requestPolicy, type Answer } from '../core/service/request.js';
-import type { MessageAttributes, Notifica } from '../core/state.js';
-import { asList, asText, isRecord, isTrueFlag } from '../core/wire.js';
+import { messageAttributeKeys, type MessageAttributes, type Notifica } from '../core/state.js';
+import { asList, asText, isRecord, isTrueFlag, type Loose } from '../core/wire.js';
 
 // The message centre's calls (`messaggi`, `rid`) and the messages as the service sends them.
 // Only `generale` is judged, by its status alone.
@@ -28,10 +28,6 @@ export const ridQuietPolicy = requestPolicy(rid, { judge: { kind: 'own' }, refus
 
 export type AttributeKey = keyof MessageAttributes;
 
-const attributeKeys: readonly AttributeKey[] = [
-  'inc', 'meetingid', 'idTicket', 'idAvviso', 'origine', 'url', 'link', 'id_app', 'p_otp', 'p_servizio', 'p_ambito',
-];
-
 /** A message as the service keeps and sends it. */
 export interface RawMessage {
   id: string;
@@ -52,8 +48,6 @@ export interface RawMessagesAnswer {
   messaggi: RawMessage[];
 }
 
-type Loose<T> = { [K in keyof T]?: unknown };
-
 function readAttributes(value: unknown): MessageAttributes | undefined {
   let raw = value;
   if (typeof raw === 'string') {
@@ -65,7 +59,7 @@ function readAttributes(value: unknown): MessageAttributes | undefined {
   }
   if (!isRecord(raw)) return undefined;
   const attributes: MessageAttributes = {};
-  for (const key of attributeKeys) {
+  for (const key of messageAttributeKeys) {
     const text = asText(raw[key]);
     if (text !== '') attributes[key] = text;
   }
