@@ -36,6 +36,17 @@ describe('payload builders', () => {
     ['get:picture carries neither regId nor token', payloads.getPicture(joined, 'M1', 'chat'), { cod_sessione: 'ZL1', user: 'nick', id: 'M1', tipo: 'chat' }],
     ['get:picture without a kind leaves tipo out', payloads.getPicture(joined, 'M1'), { cod_sessione: 'ZL1', user: 'nick', id: 'M1' }],
     ['joinChat', payloads.joinChat(id), id],
+    ['chat:disconnetti', payloads.chatDisconnetti(id), id],
+    [
+      'get:messaggiChat',
+      payloads.getMessaggiChat(id, '7', { ultimo_letto: '', primo_id_ws: '12', tipo_messaggi: 'vecchi', ultimaConnessione: '' }),
+      { ...id, id_canale: '7', ultimo_letto: '', primo_id_ws: '12', tipo_messaggi: 'vecchi', ultimaConnessione: '' },
+    ],
+    ['send:chatMessage text with a quote', payloads.sendChatMessage(id, '7', { type: 'txt', text: 'ciao', now, quotato: '3' }), { ...id, id_canale: '7', type: 'txt', text: 'ciao', time: now, quotato: '3' }],
+    ['send:chatMessage picture: a JPEG data address and no time', payloads.sendChatMessage(id, '7', { type: 'img', base64: '/9j/' }), { ...id, id_canale: '7', type: 'img', text: 'data:image/jpeg;base64,/9j/' }],
+    ['fix:chatMessage', payloads.fixChatMessage(id, '7', '3', false), { ...id, id_canale: '7', id: '3', fissato: false }],
+    ['banStudente', payloads.banStudente(id, '7', 'S1', true), { ...id, id_canale: '7', matricola: 'S1', silenzia: true }],
+    ['archiviaChat', payloads.archiviaChat(id, '7', false), { ...id, id_canale: '7', archivia: false }],
     ['joinEsami in the test environment', payloads.joinEsami(id, '77', true), { ...id, id_appello: '77_TEST' }],
     ['send:presenza', payloads.presenza(id, '77', false, 'S1', true), { ...id, id_appello: '77', matricola: 'S1', presente: true }],
   ])('%s', (_name, built, expected) => {
