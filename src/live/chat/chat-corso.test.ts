@@ -277,6 +277,19 @@ describe('storage and leaving', () => {
     expect(courseChat(rig.app.ctx).channelLists.contatori['canale_1']).toBe(0);
   });
 
+  test('a loss not back within 10 s: one connectionSocketError, both chat screens close, the read marks are kept', async () => {
+    const rig = await openChatList();
+    await fill(rig, '1', ['uno', 'due']);
+    rig.connection.drop();
+    expect(rig.app.platform.realtime.opened).toHaveLength(2);
+    rig.app.platform.clock.advance(10000);
+    await rig.app.ctx.nav.settled();
+    expect(shownKeys(rig.app)).toEqual(['connectionSocketError']);
+    expect([rig.app.ctx.nav.find('chat_corso'), rig.app.ctx.nav.find('chat_corso_lista')]).toEqual([null, null]);
+    const stored = JSON.parse(rig.app.ctx.store.getItem('messaggiChat') ?? '{}');
+    expect([stored.canale_1.letti.map((m: { id: string }) => m.id), stored.canale_1.nonLetti]).toEqual([['1', '2'], []]);
+  });
+
   test('leaving the list closes a chat connection and saves; sign-out saves nothing', async () => {
     const rig = await openChatList();
     rig.connection.serverEmit('chatMessage', message(5, '2'));

@@ -754,6 +754,6 @@ export class ChatCorsoController extends ScreenController<ChatCorsoState, 'chat_
     const last = tuttiLetti(this.record);
     this.chat.count(this.idCanale, 'zero');
     if (last !== null) this.chat.slot.emit('chat:setUltimoLetto', payloads.setUltimoLetto(this.chat.slot.identity, this.idCanale, last));
-    this.chat.salvaMessaggiChat();
+    this.chat.saveRecord(this.idCanale, this.record);
   }
 }

@@ -6,7 +6,7 @@ import { liveClassroom } from '../live-classroom.js';
 import { chatHandlers } from './handlers.js';
 import type { Channel } from './records.js';
 import { openChatScreen } from './screen-ops.js';
-import { channelKey, dropNewest, numberOf, storedText, withoutOld, type ChannelMessages, type MessageMap } from './store.js';
+import { channelKey, dropNewest, numberOf, readStoredMap, storedText, withoutOld, type ChannelMessages, type MessageMap } from './store.js';
 
 /** The chat's share of a connection's app data. */
 export interface ChatBlock {
@@ -188,6 +188,21 @@ export class CourseChat {
     } catch (error) {
       this.ctx.debug.trace('chat: save failed', String(error));
     }
+  }
+
+  /**
+   * Saves one channel's record: with the whole map when the connection holds it, else into
+   * the stored map (after a give-up the screen that closes still has its read marks to keep).
+   */
+  saveRecord(idCanale: string, record: ChannelMessages): void {
+    const map = this.block?.messaggi;
+    if (map) {
+      this.salvaMessaggiChat(map);
+      return;
+    }
+    const stored = readStoredMap(this.ctx.store.getItem('messaggiChat'));
+    stored[channelKey(idCanale)] = record;
+    this.salvaMessaggiChat(stored);
   }
 
   /** The last message's time: the block's, else the stored one as a number, else "". */
