@@ -1,12 +1,17 @@
 import { describe, expect, it as test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  axeViolations,
   expectCleanScreen,
+  openDialog,
   openPhone,
   openTile,
   signInThroughScreen,
   topScreen,
+  trackAnswers,
   useHarness,
+  waitForAnswer,
+  waitForAnswers,
   waitForHome,
   waitForNavSettled,
   waitUntil,
@@ -127,6 +132,33 @@ describe.each([320, 390])('at %i px wide', (width) => {
     await page.reload();
     await waitForHome(page);
     await expect(page.locator('html').getAttribute('lang')).resolves.toBe('en');
+    await context.close();
+  });
+
+  test('offline, a first tap on a tile whose code has not loaded shows the no-network message; a tap back online opens it', async () => {
+    const { context, page, problems } = await phone();
+    await trackAnswers(page);
+    await page.goto(`${harness.service.url}?noanim`);
+    await waitForHome(page);
+    // The push registration is the start's last call; offline it would say so first.
+    await waitForAnswer(page, 'rid');
+    await waitForAnswers(page);
+    const screens = page.locator('#nav > app-screen');
+    // The browser reports each fetch it could not make; nothing else may go wrong.
+    const unexpected = (): string[] => problems.filter((p) => !p.includes('ERR_INTERNET_DISCONNECTED'));
+    await context.setOffline(true);
+    await page.locator('app-screen .tile[data-key="mappa"]').click();
+    const dialog = await openDialog(page, 'Sembrano esserci problemi di rete');
+    await expect(screens.count()).resolves.toBe(1);
+    await expect(axeViolations(page)).resolves.toEqual([]);
+    await dialog.locator('.alert-button').first().click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await context.setOffline(false);
+    await openTile(page, 'mappa');
+    await topScreen(page).locator('[data-entry="cities"]').waitFor({ state: 'visible' });
+    await expect(axeViolations(page)).resolves.toEqual([]);
+    expect(unexpected()).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it as test } from 'vitest';
 import {
   expectCleanScreen,
+  expectModalPanel,
   localStore,
   openDialog,
   openPhone,
@@ -183,21 +184,8 @@ describe('settings against late and failed answers', () => {
     await waitForHome(page);
     await signInThroughScreen(page, 'D012345');
     await openTile(page, 'impostazioni');
-    const certify = topScreen(page).locator('.settings-certify');
-    await certify.focus();
-    await certify.press('Enter');
-    const box = topScreen(page).locator('.settings-otp');
-    await box.waitFor({ state: 'visible' });
-    await waitUntil('the focus inside the box', () => box.evaluate((el) => el.contains(document.activeElement)), (inside) => inside);
-    for (let i = 0; i < 6; i++) {
-      await page.keyboard.press('Tab');
-      await expect(box.evaluate((el) => el.contains(document.activeElement))).resolves.toBe(true);
-    }
-    await expect(topScreen(page).locator('ion-content').evaluate((el) => (el as HTMLElement).inert)).resolves.toBe(true);
-    await expectCleanScreen(page, problems);
-    await page.keyboard.press('Escape');
-    await box.waitFor({ state: 'detached' });
-    await waitUntil('the focus back on the certify button', () => certify.evaluate((el) => el === document.activeElement), (back) => back);
+    const screen = topScreen(page);
+    await expectModalPanel(page, problems, { opener: screen.locator('.settings-certify'), panel: screen.locator('.settings-otp'), behind: screen.locator('ion-content'), presses: 6 });
   });
 });
 

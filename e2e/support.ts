@@ -365,6 +365,29 @@ export async function signInThroughScreen(page: Page, username: string, password
   await waitForNavSettled(page);
 }
 
+/**
+ * A modal panel opened from `opener` by Enter: the focus moves in and stays in through
+ * `presses` of Tab (every third one Shift+Tab), `behind` is inert, the screen is clean, and
+ * Escape closes the panel and hands the focus back to the opener.
+ */
+export async function expectModalPanel(page: Page, problems: string[], parts: { opener: Locator; panel: Locator; behind: Locator; presses: number }): Promise<void> {
+  const { opener, panel, behind, presses } = parts;
+  const focusInside = (): Promise<boolean> => panel.evaluate((el) => el.contains(document.activeElement));
+  await opener.focus();
+  await opener.press('Enter');
+  await panel.waitFor({ state: 'visible' });
+  await waitUntil('the focus inside the panel', focusInside, (inside) => inside);
+  for (let step = 0; step < presses; step++) {
+    await page.keyboard.press(step % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    expect(await focusInside(), `after press ${step}`).toBe(true);
+  }
+  await expect(behind.evaluate((el) => (el as HTMLElement).inert)).resolves.toBe(true);
+  await expectCleanScreen(page, problems);
+  await page.keyboard.press('Escape');
+  await panel.waitFor({ state: 'detached' });
+  await waitUntil('the focus back on the opener', () => opener.evaluate((el) => el === document.activeElement), (back) => back);
+}
+
 /** The screen on top of the main navigator. */
 export function topScreen(page: Page): Locator {
   return page.locator('#nav > app-screen:not(.ion-page-hidden)').last();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { helpDeskStore } from '../dev/endpoints/tickets.js';
 import {
   expectCleanScreen,
+  expectModalPanel,
   localStore,
   openDialog,
   openPhone,
@@ -160,21 +161,8 @@ describe('help desk links and pictures', () => {
     await waitUntil('the detail', () => topScreen(page).locator('#ticket-reply-text').count(), (n) => n === 1);
     await waitForNavSettled(page);
     await attachPhoto(page, 'PHOTOLIBRARY');
-    const name = topScreen(page).locator('.ticket-photo__name');
-    await name.focus();
-    await name.press('Enter');
-    const preview = topScreen(page).locator('.ticket-preview');
-    await preview.waitFor({ state: 'visible' });
-    await waitUntil('the focus inside the picture', () => preview.evaluate((el) => el.contains(document.activeElement)), (inside) => inside);
-    for (let i = 0; i < 3; i++) {
-      await page.keyboard.press('Tab');
-      await expect(preview.evaluate((el) => el.contains(document.activeElement))).resolves.toBe(true);
-    }
-    await expect(topScreen(page).locator('ion-header').evaluate((el) => (el as HTMLElement).inert)).resolves.toBe(true);
-    await expectCleanScreen(page, problems);
-    await page.keyboard.press('Escape');
-    await preview.waitFor({ state: 'detached' });
-    await waitUntil('the focus back on the photo name', () => name.evaluate((el) => el === document.activeElement), (back) => back);
+    const screen = topScreen(page);
+    await expectModalPanel(page, problems, { opener: screen.locator('.ticket-photo__name'), panel: screen.locator('.ticket-preview'), behind: screen.locator('ion-header'), presses: 3 });
   });
 
   test('the reply box takes no typing while the reply is on its way', async () => {
