@@ -42,10 +42,6 @@ export class SignController extends ScreenController<SignState> {
   clearPassword(): void {
     this.setState({ password: '' });
   }
-
-  back(): void {
-    void this.ctx.nav.removeScreen(this);
-  }
 }
 
 /** The open sign-in screen, when there is one. */
