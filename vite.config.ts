@@ -42,6 +42,15 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // The maps carry the whole source and weigh more than the app: development builds only.
       sourcemap: mode !== 'production',
+      // The web views the app runs in preload modules themselves; the polyfill would only add to the first screen.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's index only re-exports; unmarked, it would bring every controller, transition
+          // and gesture it names into the first screen, whether used or not.
+          moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]index\.js$/, sideEffects: false }],
+        },
+      },
     },
     test: {
       environment: 'node',

@@ -5,9 +5,7 @@ import '@ionic/core/css/typography.css';
 // The utility classes the templates use (ion-padding).
 import '@ionic/core/css/padding.css';
 import './styles/app.css';
-import { Capacitor } from '@capacitor/core';
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -30,8 +28,17 @@ import { bindResizeEvents } from './core/ui/resize.js';
 import { DomAnnounceRegion, IonAlertPresenter } from './core/ui/ion-dialogs.js';
 import { IonNavView } from './core/ui/ion-nav-view.js';
 
+/**
+ * Whether a phone shell hosts the page: its bridge is in place before any script of the page
+ * (what Capacitor's own check reads), so the browser build never loads Capacitor's core.
+ */
+function inNativeShell(): boolean {
+  const host = window as { Capacitor?: { isNativePlatform?: () => boolean }; androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
+  return host.Capacitor?.isNativePlatform?.() === true || host.androidBridge !== undefined || host.webkit?.messageHandlers?.bridge !== undefined;
+}
+
 async function platformForHost(config: AppConfig): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (inNativeShell()) {
     const { createNativePlatform } = await import('./core/platform/native/index.js');
     return createNativePlatform();
   }
@@ -48,9 +55,10 @@ function element<T extends HTMLElement>(id: string): T {
 }
 
 async function main(): Promise<void> {
-  // Markup in dialogs is sanitised by the presenter; plain text is escaped there.
+  // Markup in dialogs is sanitised by the presenter; plain text is escaped there. The
+  // alert is defined with the first dialog's code, prefetched once the home is drawn.
   initialize({ innerHTMLTemplatesEnabled: true, animated: !new URLSearchParams(location.search).has('noanim') });
-  for (const define of [defineApp, defineNav, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineFooter, defineAlert, defineIcon]) {
+  for (const define of [defineApp, defineNav, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineFooter, defineIcon]) {
     define();
   }
   defineAppScreen();
@@ -64,16 +72,19 @@ async function main(): Promise<void> {
   const { ctx } = composeApp({
     platform,
     config,
-    presenter: new IonAlertPresenter(),
+    presenter: new IonAlertPresenter((text) => platform.log.line(text)),
     announceRegion: new DomAnnounceRegion(element('accMess')),
     navView,
   });
   const root = ctx.nav.stack()[0];
-  if (root) await navView.setRoot(root);
   bindPageLanguage(ctx, document.documentElement);
   bindResizeEvents(window);
-  ctx.state.paddingBottom = Number.parseFloat(getComputedStyle(document.body).paddingBottom) || 0;
-  await deviceReady(ctx, { markPlatform: (name) => document.body.classList.add(`c_${name.toLowerCase()}`) });
+  // The start does not wait for ion-nav to take the home: the store, the device and the
+  // texts get ready meanwhile, and the home draws whatever state they have reached.
+  const rooted = (root ? navView.setRoot(root) : Promise.resolve(true)).then(() => {
+    ctx.state.paddingBottom = Number.parseFloat(getComputedStyle(document.body).paddingBottom) || 0;
+  });
+  await Promise.all([rooted, deviceReady(ctx, { markPlatform: (name) => document.body.classList.add(`c_${name.toLowerCase()}`) })]);
 }
 
 void main();

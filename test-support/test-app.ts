@@ -1,6 +1,6 @@
 import { InProcessHttp } from '../dev/in-process.js';
 import { createDevService, type DevService } from '../dev/service.js';
-import { composeApp, type ComposedApp } from '../src/composition.js';
+import { composeApp, preloadHookModules, type ComposedApp } from '../src/composition.js';
 import { testConfig, type AppConfig } from '../src/core/config.js';
 import { MemoryAnnounceRegion, RecordingPresenter } from '../src/core/dialogs.js';
 import type { ScreenResolver } from '../src/core/navigator.js';
@@ -9,6 +9,12 @@ import { createFakePlatform, type FakePlatform } from '../src/core/platform/fake
 import type { ScreenKey } from '../src/core/pages.js';
 import type { ScreenController } from '../src/core/screen.js';
 import type { Profile } from '../src/core/state.js';
+import { english } from '../src/core/texts/english.js';
+import { Languages } from '../src/core/texts/language.js';
+
+// The code behind the hooks is there before the first test, as after the app's idle prefetch:
+// a test looks for what a hook led to a few turns after calling it.
+await preloadHookModules();
 
 export interface TestApp extends ComposedApp {
   platform: FakePlatform;
@@ -25,6 +31,8 @@ export interface TestAppOptions {
   platform?: Partial<FakePlatform>;
   service?: DevService;
   resolveScreen?: ScreenResolver;
+  /** Where the catalogue's branches come from; by default both are at hand. */
+  languages?: Languages;
 }
 
 /** A fresh app on fake ports, talking to the in-process development service. */
@@ -39,6 +47,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     config: testConfig(options.config),
     presenter: dialogs,
     announceRegion: region,
+    // Both languages at hand, so that a test switches as the settings screen does once the texts are loaded.
+    languages: options.languages ?? new Languages(undefined, { en: english }),
     ...(options.resolveScreen ? { resolveScreen: options.resolveScreen } : {}),
   });
   const app = { ...composed, platform, service, http, dialogs, region };

@@ -13,6 +13,8 @@ async function socketAddress(ctx: AppContext): Promise<void> {
 
 /** Joins the sample live session as a student; `wait` waits for the server's answer. */
 async function joinLiveSession(ctx: AppContext, wait: boolean): Promise<void> {
+  // The live code comes wired as with its entry page: the chat is on the slot before the session's connection opens.
+  await ctx.nav.preload('didattica_in_aula');
   const live = liveClassroom(ctx);
   await socketAddress(ctx);
   const deadline = Date.now() + 15000;

@@ -1,6 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import { emergenze } from '../../dev/sample-data.js';
-import { testiInterfacciaGlob } from '../core/texts/language.js';
+import { branches } from '../../test-support/texts.js';
 import { createTestApp, openScreen, type TestApp } from '../../test-support/test-app.js';
 import { ComportamentiEmergenzeController } from './comportamenti-emergenze.js';
 import { ComportamentoEmergenzaDettaglioController } from './comportamento-emergenza-dettaglio.js';
@@ -71,7 +71,7 @@ describe('behaviour guides', () => {
     const app = createTestApp();
     const list = await openScreen<ComportamentiEmergenzeController>(app, 'comportamenti_emergenze');
     expect(list.guides.map((g) => g.guide.nome)).toEqual(['Incendio', 'Evacuazione', 'Rapina/aggressione', 'Rilascio sostanze pericolose', 'Infortunio', 'Terremoto']);
-    app.ctx.state.update({ testiInterfaccia: testiInterfacciaGlob.en });
+    app.ctx.state.update({ testiInterfaccia: branches.en });
     const names = list.guides.map((g) => g.guide.nome);
     expect([names[0], names.at(-1), names.length]).toEqual(['Fire', 'Earthquake', 6]);
     expect(names).not.toContain('Flood');

@@ -3,12 +3,14 @@ import { Debug, OnceLogger } from './debug.js';
 import { Announcer, Dialogs, type AnnounceRegion, type DialogPresenter } from './dialogs.js';
 import { placeholderHooks, type AppHooks } from './hooks.js';
 import { Navigator, type NavView, type ScreenResolver } from './navigator.js';
+import type { PageName } from './pages.js';
 import type { Platform } from './platform/ports.js';
 import { ServiceClient } from './service/client.js';
 import { createReverify } from './session/device.js';
 import { createAppState, isLogged, type AppState } from './state.js';
 import { SqliteStorage } from './store.js';
 import type { Catalogue } from './texts/catalogue.js';
+import { Languages } from './texts/language.js';
 
 /** Everything a controller needs; one per app run, a fresh one per test. */
 export interface AppContext {
@@ -23,6 +25,8 @@ export interface AppContext {
   readonly service: ServiceClient;
   readonly nav: Navigator;
   readonly hooks: AppHooks;
+  /** The catalogue's branches loaded so far. */
+  readonly languages: Languages;
   /** The catalogue branch of the current language. */
   texts(): Catalogue;
 }
@@ -33,7 +37,11 @@ export interface ContextParts {
   presenter: DialogPresenter;
   announceRegion: AnnounceRegion;
   resolveScreen: ScreenResolver;
+  /** Loads a page's code ahead of its first opening. */
+  preloadScreen?: (name: PageName) => Promise<void>;
   navView?: NavView;
+  /** Where the catalogue's branches come from (tests hand over both). */
+  languages?: Languages;
 }
 
 export function createContext(parts: ContextParts): AppContext {
@@ -68,8 +76,10 @@ export function createContext(parts: ContextParts): AppContext {
       log: (text) => platform.log.line(text),
       // A tap on a page that cannot open says so rather than doing nothing.
       onMissing: (_key, why) => ctx.dialogs.show(why === 'unloaded' ? 'noNetwork' : 'generic_error'),
+      ...(parts.preloadScreen ? { preload: parts.preloadScreen } : {}),
     }),
     hooks: placeholderHooks(once),
+    languages: parts.languages ?? new Languages(),
     texts,
   };
   const verifyDevice = createReverify(ctx);

@@ -2,13 +2,13 @@ import { describe, expect, it as test, vi } from 'vitest';
 import { Announcer, Dialogs, MemoryAnnounceRegion, RecordingPresenter, type DialogPresenter, type DialogSpec } from './dialogs.js';
 import { FakeClock } from './platform/fake/index.js';
 import type { LanguageCode } from './texts/catalogue.js';
-import { testiInterfacciaGlob } from './texts/language.js';
+import { branches } from '../../test-support/texts.js';
 
 function setup(lang: LanguageCode = 'it', presenter: DialogPresenter = new RecordingPresenter()) {
   const clock = new FakeClock();
   const region = new MemoryAnnounceRegion();
   const announcer = new Announcer(region, clock);
-  const dialogs = new Dialogs(presenter, announcer, () => testiInterfacciaGlob[lang]);
+  const dialogs = new Dialogs(presenter, announcer, () => branches[lang]);
   return { clock, region, announcer, dialogs, presenter };
 }
 
@@ -79,7 +79,7 @@ describe('confirm', () => {
   ])('%s: announces the confirm prefix and the text', (lang, prefix) => {
     const presenter = new RecordingPresenter();
     const { dialogs, region } = setup(lang, presenter);
-    const labels = testiInterfacciaGlob[lang].labels.new_version;
+    const labels = branches[lang].labels.new_version;
     dialogs.confirm({ title: 'Warning', message: 'Download it now?' }, labels, () => undefined);
     expect(region.text).toBe(`${prefix}Download it now?`);
     expect(presenter.shown).toEqual([{ kind: 'confirm', title: 'Warning', text: 'Download it now?', html: false, buttons: [...labels] }]);

@@ -23,6 +23,8 @@ export interface DialogPresenter {
   present(spec: DialogSpec): Promise<number>;
   /** Dismisses the dialog on top (the back key); false when none is open. */
   dismissTop(): Promise<boolean>;
+  /** Gets ready ahead of the first dialog (its code loads on first use). */
+  preload?(): void;
 }
 
 /** The start page's screen-reader region. */
@@ -61,6 +63,11 @@ export class Dialogs {
     if (entry.message !== undefined) return { title: entry.title, message: entry.message };
     if (entry.messageHTML !== undefined) return { title: entry.title, messageHTML: entry.messageHTML };
     return { title: entry.title, message: '' };
+  }
+
+  /** Loads what the first dialog needs, so that it shows without a wait. */
+  preload(): void {
+    this.presenter.preload?.();
   }
 
   /** Dismisses the dialog on top, as the back key does: an alert as if closed, a confirm as cancelled (-1). */

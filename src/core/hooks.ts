@@ -115,3 +115,72 @@ export function placeholderHooks(logger: OnceLogger): AppHooks {
   }
   return groups as unknown as AppHooks;
 }
+
+/** A subsystem's module behind some hooks, loaded when the first of them is called (or at `preload`). */
+export interface LazyModule<M> {
+  /**
+   * Runs `use` with the module: at once when it is loaded, else once it is, in call order.
+   * When it fails to load, the calls waiting for it are dropped and `failed` runs once;
+   * the next call tries again. Never throws for a module that did not load.
+   */
+  run(use: (module: M) => void, failed: (error: unknown) => void): void;
+  /** Runs `use` only when the module is loaded already: for calls that have nothing to do before. */
+  ifLoaded(use: (module: M) => void): void;
+  /** Starts loading it; a failure is left for the next call to meet. */
+  preload(): Promise<void>;
+}
+
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let loaded: { module: M } | null = null;
+  let loading: Promise<M> | null = null;
+  let waiting: ((module: M) => void)[] = [];
+  let failures: ((error: unknown) => void)[] = [];
+  const start = (): Promise<M> => {
+    loading ??= load().then(
+      (module) => {
+        loaded = { module };
+        const ready = waiting;
+        waiting = [];
+        failures = [];
+        // One failing call must not keep the ones queued behind it from running.
+        for (const use of ready) {
+          try {
+            use(module);
+          } catch (error) {
+            queueMicrotask(() => {
+              throw error;
+            });
+          }
+        }
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        const told = failures[0];
+        waiting = [];
+        failures = [];
+        told?.(error);
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    run(use, failed) {
+      if (loaded) {
+        use(loaded.module);
+        return;
+      }
+      waiting.push(use);
+      failures.push(failed);
+      start().catch(() => undefined);
+    },
+    ifLoaded(use) {
+      if (loaded) use(loaded.module);
+    },
+    preload: () => start().then(
+      () => undefined,
+      () => undefined,
+    ),
+  };
+}

@@ -396,3 +396,29 @@ describe('a navigator inside a page', () => {
     expect(await nav.pushPage('aule_libere')).toBeNull();
   });
 });
+
+describe('preloading a page', () => {
+  test('loads the code of the page a key shows, builds nothing, and a failure waits for the tap to be told', async () => {
+    const asked: PageName[] = [];
+    const missing: string[] = [];
+    let online = false;
+    const nav = new Navigator({
+      resolve: () => (online ? Promise.resolve(null) : Promise.reject(new Error('offline'))),
+      preload: (name) => (asked.push(name), online ? Promise.resolve() : Promise.reject(new Error('offline'))),
+      log: () => undefined,
+      onMissing: (key, why) => missing.push(`${key} ${why}`),
+    });
+    nav.preload('email');
+    nav.preload('dettaglio_questionario_commenti');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(asked).toEqual(['e-mail', 'dettaglio_questionario_corso']);
+    expect(nav.stack()).toEqual([]);
+    // The failed preload said nothing; the tap that needs the page does.
+    expect(missing).toEqual([]);
+    await nav.pushPage('email');
+    expect(missing).toEqual(['email unloaded']);
+    online = true;
+    nav.preload('email');
+    expect(asked).toHaveLength(3);
+  });
+});

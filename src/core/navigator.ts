@@ -38,6 +38,8 @@ export interface NavigatorDeps {
   log: (text: string) => void;
   /** A page the user asked for could not be opened (not built, or its code did not load). */
   onMissing?: (key: ScreenKey, why: 'unbuilt' | 'unloaded') => void;
+  /** Loads a page's code without building it. */
+  preload?: (name: PageName) => Promise<void>;
 }
 
 /** What a page is built with, before its registry entry is added: its inputs and its transition. */
@@ -177,6 +179,14 @@ export class Navigator {
       if (page?.entry?.key === key) return { page, onTop: i === this.pages.length - 1 };
     }
     return null;
+  }
+
+  /**
+   * Starts loading a page's code ahead of the tap that opens it; resolves when it is there or
+   * failed to come, a failure being left for that tap to meet.
+   */
+  preload(key: ScreenKey): Promise<void> {
+    return this.deps.preload?.(pages[key].name).catch(() => undefined) ?? Promise.resolve();
   }
 
   /** Resolves when every operation asked for so far has ended. */

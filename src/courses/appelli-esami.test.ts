@@ -6,7 +6,7 @@ import { FakeClock, type FakeConnection } from '../core/platform/fake/index.js';
 import { socketSlot } from '../core/socket/slot.js';
 import { en } from '../core/texts/en.js';
 import { it as italian } from '../core/texts/it.js';
-import { testiInterfacciaGlob } from '../core/texts/language.js';
+import { branches } from '../../test-support/texts.js';
 import { AppelliEsamiDettaglioController, dataRaggiunta, firstCode, sortBySurname } from './appelli-esami-dettaglio.js';
 import { AppelliEsamiController } from './appelli-esami.js';
 import { examAttendance } from './exam-attendance.js';
@@ -181,7 +181,7 @@ describe('the attendance screen on the connection', () => {
     expect(app.region.history.filter((t) => t.startsWith(italian.accessibility.global.confirm))).toEqual([`${italian.accessibility.global.confirm}${m.message}`]);
     expect(shownKeys(app).at(-1)).toBe('list_confirm_CANCEL');
     expect(app.service.requests().some((r) => r.endpoint === 'elenco_assenti')).toBe(false);
-    const english = testiInterfacciaGlob.en.msg.send_list_confirm;
+    const english = branches.en.msg.send_list_confirm;
     expect(`${english.message1}3${english.message2}2${english.message3}`).toBe(
       'You are about to register the presences of this exam (present: 3, absent: 2). Once sent they can no longer be changed from the App. Do you want to continue?',
     );

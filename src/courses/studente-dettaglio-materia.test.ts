@@ -1,6 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
-import { testiInterfacciaGlob } from '../core/texts/language.js';
+import { branches } from '../../test-support/texts.js';
 import { caricaDettaglioMateria } from './course-loader.js';
 import type { CourseRequest } from './course-record.js';
 import { blinkMs, StudenteDettaglioMateriaController, videoMenuShowMs } from './studente-dettaglio-materia.js';
@@ -173,7 +173,7 @@ describe('the notification switch', () => {
     ['English, turning on', 'en', 'videolezioni', 'Warning: There has been an error. It is not possible to  enable  the notifications for the Videos of this course.'],
   ])('a refused change goes back and names the action and the tab (%s)', async (_name, language, key, message) => {
     const app = student();
-    app.ctx.state.update({ testiInterfaccia: testiInterfacciaGlob[language] });
+    app.ctx.state.update({ testiInterfaccia: branches[language] });
     app.service.script({ endpoint: 'pref_notifiche', esito: { generale: -1 } });
     const page = await openCourse(app, { idInc: '31001', codIns: '' });
     page.select(key);

@@ -1,12 +1,13 @@
 import { describe, expect, it as test } from 'vitest';
 import type { Profile } from '../core/state.js';
 import { createTestApp, openScreen, settle, shownKeys, type TestApp } from '../../test-support/test-app.js';
-import { getLanguageText, testiInterfacciaGlob } from '../core/texts/language.js';
+import { getLanguageText } from '../core/texts/language.js';
+import { branches } from '../../test-support/texts.js';
 import { helpDeskStore } from '../../dev/endpoints/tickets.js';
 import type { SegnalaProblemaController } from './segnala-problema.js';
 import { buildCategories, diagnosticSnapshot } from './problem-report.js';
 
-const { it: itTexts, en } = testiInterfacciaGlob;
+const { it: itTexts, en } = branches;
 
 function report(app: TestApp): Promise<SegnalaProblemaController> {
   return openScreen<SegnalaProblemaController>(app, 'segnala_problema');

@@ -2,7 +2,8 @@ import { describe, expect, it as test, vi } from 'vitest';
 import * as sample from '../../dev/sample-data.js';
 import { screenResolver } from '../composition.js';
 import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
-import { testiInterfacciaGlob } from '../core/texts/language.js';
+import { branches } from '../../test-support/texts.js';
+import type { Profile } from '../core/state.js';
 
 function signedIn(careers: string[] = ['S4512345'], current = 'S4512345'): TestApp {
   const app = createTestApp({ as: 'student' });
@@ -54,7 +55,7 @@ describe('refresh', () => {
     expect(keys()).toHaveLength(12);
     app.ctx.state.update({ profile: 'teacher', registri: true });
     expect(keys()[5]).toBe('registri_lezioni');
-    app.ctx.state.update({ profile: 'student', serviziDisponibili: { zorb: true, interazione_in_aula: false }, testiInterfaccia: testiInterfacciaGlob.en });
+    app.ctx.state.update({ profile: 'student', serviziDisponibili: { zorb: true, interazione_in_aula: false }, testiInterfaccia: branches.en });
     expect(keys()).toContain('saltacode');
     expect(keys()).not.toContain('registri_lezioni');
     expect(app.home.state.items.find((t) => t.key === 'contatti')?.label).toBe('EMERGENCY');
@@ -225,6 +226,24 @@ describe('navigation from the home screen', () => {
     app.home.openTile(tile);
     await app.ctx.nav.settled();
     expect(app.ctx.nav.top()?.entry?.key).toBe('mappa');
+  });
+});
+
+describe('what loads ahead of a tap', () => {
+  test.each<[Profile, string[]]>([
+    ['public', ['notifiche_pag', 'sign']],
+    ['student', ['notifiche_pag']],
+  ])('once the first tiles are drawn and the page is idle, a %s home loads the dialog and %j, once per run', (profile, keys) => {
+    const app = createTestApp({ as: profile });
+    const preload = vi.spyOn(app.ctx.nav, 'preload');
+    const dialogs = vi.spyOn(app.ctx.dialogs, 'preload');
+    app.home.refresh();
+    expect([preload.mock.calls.length, dialogs.mock.calls.length]).toEqual([0, 0]);
+    expect(app.platform.clock.runIdle()).toBe(1);
+    expect(preload.mock.calls.map(([key]) => key)).toEqual(keys);
+    expect(dialogs).toHaveBeenCalledTimes(1);
+    app.home.refresh();
+    expect(app.platform.clock.runIdle()).toBe(0);
   });
 });
 

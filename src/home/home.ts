@@ -15,6 +15,7 @@ interface HomeState {
 /** The root screen `home`: the tile grid of the profile, the toolbar and the careers panel. */
 export class HomeController extends ScreenController<HomeState, 'home'> {
   private refreshing = false;
+  private prefetchAsked = false;
 
   constructor(ctx: AppContext, options: PageOptions<'home'>) {
     super(ctx, options, { items: [], careersOpen: false });
@@ -55,6 +56,10 @@ export class HomeController extends ScreenController<HomeState, 'home'> {
       this.ctx.texts(),
     );
     this.setState({ items });
+    if (!this.prefetchAsked && items.length > 0) {
+      this.prefetchAsked = true;
+      this.ctx.platform.clock.idle(() => this.prefetchCommon());
+    }
     if (this.state.careersOpen) {
       if (this.logged) this.setTimer(() => this.setState({ careersOpen: false }), 1000, 'careersClose');
       else this.closeCareers();
@@ -72,6 +77,25 @@ export class HomeController extends ScreenController<HomeState, 'home'> {
       ...(changed ? { anagrafica } : {}),
       ...(fullName !== state.homeScope.fullName ? { homeScope: { ...state.homeScope, fullName } } : {}),
     });
+  }
+
+  /** A tile's code starts loading as the finger comes down, so that the tap does not wait for it. */
+  preloadTile(tile: Tile): void {
+    void this.ctx.nav.preload(tile.key);
+  }
+
+  preloadSign(): void {
+    void this.ctx.nav.preload('sign');
+  }
+
+  /**
+   * Once the first tiles are drawn and the page is idle: what most runs lead to soon, the
+   * dialog, the message list (the bell of every screen) and, for the public, the sign-in.
+   */
+  private prefetchCommon(): void {
+    this.ctx.dialogs.preload();
+    void this.ctx.nav.preload('notifiche_pag');
+    if (!this.logged) void this.ctx.nav.preload('sign');
   }
 
   openTile(tile: Tile): void {

@@ -2,10 +2,10 @@ import * as ionicons from 'ionicons/icons';
 import { describe, expect, it as test } from 'vitest';
 import type { ScreenKey } from '../core/pages.js';
 import type { Profile } from '../core/state.js';
-import { testiInterfacciaGlob } from '../core/texts/language.js';
+import { branches } from '../../test-support/texts.js';
 import { buildTiles, tileRows, type Tile, type TileFlags } from './tiles.js';
 
-const it = testiInterfacciaGlob.it;
+const it = branches.it;
 
 function flags(on: Partial<{ cpd: boolean; registri: boolean; zorb: boolean; interazione_in_aula: boolean }> = {}): TileFlags {
   return {
@@ -167,7 +167,7 @@ describe('sign item', () => {
 
 describe('tile texts come from the catalogue of the language', () => {
   test.each(['it', 'en'] as const)('%s', (lang) => {
-    const texts = testiInterfacciaGlob[lang];
+    const texts = branches[lang];
     const menu = texts.menu as unknown as Record<string, string> & { accessibility: Record<string, string> };
     for (const profile of ['public', 'student', 'teacher'] as const) {
       for (const tile of buildTiles(profile, flags(every), texts).filter((t) => !t.signButton)) {
@@ -187,7 +187,7 @@ describe('tile texts come from the catalogue of the language', () => {
   });
 
   test('English labels differ from the Italian ones', () => {
-    const label = (lang: 'it' | 'en') => buildTiles('student', flags(every), testiInterfacciaGlob[lang]).find((t) => t.key === 'contatti')?.label;
+    const label = (lang: 'it' | 'en') => buildTiles('student', flags(every), branches[lang]).find((t) => t.key === 'contatti')?.label;
     expect(label('it')).toBe('GESTIONE<br/>EMERGENZE');
     expect(label('en')).toBe('EMERGENCY');
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import { createTestApp, shownKeys, type TestApp } from '../../test-support/test-app.js';
 import type { FakeConnection } from '../core/platform/fake/index.js';
-import { testiInterfacciaGlob } from '../core/texts/language.js';
+import { branches } from '../../test-support/texts.js';
 import { checkSessionOnSuccess } from './join.js';
 import { liveClassroom } from './live-classroom.js';
 import { answerToSend, isEmptyAnswer, tickOption } from './poll-answer.js';
@@ -157,7 +157,7 @@ describe('the poll overlay', () => {
   test('refresh takes the texts of the current language', () => {
     const { app, overlay } = joinedStudent();
     expect(overlay.texts.btn1).toBe('INVIA');
-    app.ctx.state.update({ testiInterfaccia: testiInterfacciaGlob.en });
+    app.ctx.state.update({ testiInterfaccia: branches.en });
     expect(overlay.texts.btn1).toBe('INVIA');
     app.ctx.hooks.live.pollingRefresh();
     expect([overlay.texts.btn1, overlay.texts.btn2]).toEqual(['SEND', 'CANCEL']);

@@ -4,15 +4,15 @@ import { HomeController } from '../home/home.js';
 import type { Tile } from '../home/tiles.js';
 import { defineScreen } from '../core/screen.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-import { richText } from '../core/ui/rich-text.js';
+import { labelMarkup } from '../core/ui/plain-markup.js';
 
 function tileButton(c: HomeController, tile: Tile | null) {
   if (!tile) return html`<div class="tile tile--empty"></div>`;
   const badge = c.badgeOf(tile);
   // The spoken label is the button's text for screen readers; the drawn label is hidden from them.
-  return html`<button class="tile" type="button" data-key=${tile.key} @click=${() => c.openTile(tile)}>
+  return html`<button class="tile" type="button" data-key=${tile.key} @pointerdown=${() => c.preloadTile(tile)} @click=${() => c.openTile(tile)}>
     <ion-icon name=${tile.icon} aria-hidden="true"></ion-icon>
-    <span class="tile__label" aria-hidden="true">${richText(tile.label)}</span>
+    <span class="tile__label" aria-hidden="true">${labelMarkup(tile.label)}</span>
     <span class="sr-only">${tile.labelAcc}</span>
     ${badge !== 0 ? html`<span class="tile__badge" aria-hidden="true">${badge}</span>` : nothing}
   </button>`;
@@ -61,7 +61,7 @@ export function template(c: HomeController) {
     ${c.logged
       ? nothing
       : html`<ion-footer class="sign-bar">
-          <button class="bar-button sign-bar__button" type="button" @click=${() => c.openSign()}>
+          <button class="bar-button sign-bar__button" type="button" @pointerdown=${() => c.preloadSign()} @click=${() => c.openSign()}>
             <ion-icon name="lock-closed" aria-hidden="true"></ion-icon><span>LOGIN</span>
           </button>
         </ion-footer>`}`;

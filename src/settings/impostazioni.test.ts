@@ -1,10 +1,12 @@
 import { describe, expect, it as test, vi } from 'vitest';
 import { coloriCalendarioDefault, type Profile } from '../core/state.js';
 import { createGatedTestApp, createTestApp, openScreen, settle, shownKeys, type TestApp } from '../../test-support/test-app.js';
-import { testiInterfacciaGlob } from '../core/texts/language.js';
+import { branches } from '../../test-support/texts.js';
+import { Languages } from '../core/texts/language.js';
+import type { Catalogue } from '../core/texts/catalogue.js';
 import { blackBox, whiteBox, type ImpostazioniController } from './impostazioni.js';
 
-const { en, it: itTexts } = testiInterfacciaGlob;
+const { en, it: itTexts } = branches;
 
 async function openSettings(app: TestApp): Promise<ImpostazioniController> {
   return openScreen<ImpostazioniController>(app, 'impostazioni');
@@ -231,6 +233,64 @@ describe('language', () => {
     const settings = await openSettings(refused);
     expect(settings.state.language).toBe('it');
     expect(refused.dialogs.shown).toEqual([]);
+  });
+});
+
+describe('the English texts load before the change is asked', () => {
+  /** An app whose English texts arrive when the test says, or fail to. */
+  function appWithLateEnglish() {
+    const arrivals: { resolve: (branch: Catalogue) => void; reject: (error: Error) => void }[] = [];
+    const languages = new Languages({
+      it: () => Promise.resolve(itTexts),
+      en: () => new Promise<Catalogue>((resolve, reject) => arrivals.push({ resolve, reject })),
+    });
+    return { app: createTestApp({ as: 'student', languages }), arrivals };
+  }
+  const langSets = (app: TestApp) => app.service.requests().filter((r) => r.endpoint === 'lang' && r.fields['operazione'] === 'set');
+
+  test('"set" goes out once they are there, and the accepted change shows the screen, its switches and the tiles in English in one step', async () => {
+    const { app, arrivals } = appWithLateEnglish();
+    const settings = await openSettings(app);
+    app.home.refresh();
+    settings.cambiaLingua('en');
+    await settle();
+    expect(langSets(app)).toHaveLength(0);
+    expect(arrivals).toHaveLength(1);
+    // Every step the screen draws shows one language only: its title, its switches and the home's tiles together.
+    const seen = new Set<string>();
+    const look = () => {
+      const tile = app.home.state.items.find((t) => t.key === 'impostazioni')?.labelAcc;
+      const switchLabel = settings.rows.find(([key]) => key === 'eventi')?.[1].label;
+      seen.add([settings.state.testi.pageTitle, switchLabel, tile].join(' | '));
+    };
+    settings.subscribe(look);
+    app.home.subscribe(look);
+    arrivals[0]?.resolve(en);
+    await settle();
+    expect(langSets(app).map((r) => r.fields['lang'])).toEqual(['en']);
+    expect(settings.state.language).toBe('en');
+    expect(app.ctx.texts()).toBe(en);
+    expect([...seen].filter((line) => line.includes('Settings'))).toEqual(['Settings | Activities & events | SETTINGS']);
+    expect([...seen].filter((line) => line.includes('Settings') && line.includes('IMPOSTAZIONI'))).toEqual([]);
+  });
+
+  test('texts that cannot be loaded say noNetwork and ask nothing of the service; the next tap tries again', async () => {
+    const { app, arrivals } = appWithLateEnglish();
+    const settings = await openSettings(app);
+    settings.cambiaLingua('en');
+    await settle();
+    arrivals[0]?.reject(new Error('offline'));
+    await settle();
+    expect(shownKeys(app)).toEqual(['noNetwork']);
+    expect(langSets(app)).toHaveLength(0);
+    expect([settings.state.language, app.ctx.texts()]).toEqual(['it', itTexts]);
+    expect(app.ctx.store.getItem('impostazioniLingua')).toBeNull();
+    settings.cambiaLingua('en');
+    await settle();
+    arrivals[1]?.resolve(en);
+    await settle();
+    expect(langSets(app)).toHaveLength(1);
+    expect(settings.state.language).toBe('en');
   });
 });
 

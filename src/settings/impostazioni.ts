@@ -6,7 +6,7 @@ import { loadSharedData } from '../core/session/shared-data.js';
 import { loadUserData } from '../core/session/user-data.js';
 import { coloriCalendarioDefault, isLogged, type ColourPair, type DispositivoCertificato } from '../core/state.js';
 import type { Catalogue, LanguageCode } from '../core/texts/catalogue.js';
-import { getLanguageText } from '../core/texts/language.js';
+import { getLanguageText, loadLanguage } from '../core/texts/language.js';
 import { deepCopy } from '../core/wire.js';
 import { colorToHex, type PickerColour } from './colours.js';
 import { languageInUse, languageSetting } from './language-setting.js';
@@ -145,7 +145,14 @@ export class ImpostazioniController extends ScreenController<SettingsState, 'imp
     if (lang === this.state.language) return;
     // The tapped radio is put back at once: it shows the language in use until the change is accepted.
     this.emit();
-    void languageSetting(this.ctx, 'set', lang, (op) => this.languageFail(op), (op, l) => this.languageSuccess(op, l));
+    // The new texts are loaded before the service is asked, so that an accepted change shows them all at once.
+    void loadLanguage(this.ctx, lang).then((loaded) => {
+      if (!loaded) {
+        this.ctx.dialogs.show('noNetwork');
+        return;
+      }
+      void languageSetting(this.ctx, 'set', lang, (op) => this.languageFail(op), (op, l) => this.languageSuccess(op, l));
+    });
   }
 
   /** A refused "set" says so, even once the screen is left; a refused or failed "get" changes nothing. */

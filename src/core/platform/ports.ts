@@ -145,6 +145,8 @@ export interface ClockPort {
   now(): number;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle | null | undefined): void;
+  /** Runs `fn` once the page has drawn and nothing more urgent is waiting (work that can wait, such as prefetching). */
+  idle(fn: () => void): void;
 }
 
 export interface LogPort {

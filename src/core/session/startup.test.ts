@@ -3,6 +3,10 @@ import { FakeDevice, FakeMirror } from '../platform/fake/index.js';
 import type { DeviceInfo } from '../platform/ports.js';
 import { iosCopyBackKeys, type StoreKey } from '../store-keys.js';
 import { createTestApp, sentEndpoints, settle, type TestApp } from '../../../test-support/test-app.js';
+import type { Catalogue } from '../texts/catalogue.js';
+import { english } from '../texts/english.js';
+import { it } from '../texts/it.js';
+import { Languages } from '../texts/language.js';
 import { deviceReady } from './startup.js';
 
 const frame = { markPlatform: () => undefined };
@@ -146,5 +150,63 @@ describe('the start and the mirror', () => {
     expect(app.service.requests()[0]).toMatchObject({ endpoint: 'verify', fields: { regID: 'device-0001', token: 'dev-tok-s4512345-7f3a9c' } });
     expect(app.ctx.state).toMatchObject({ profile: 'student', anagrafica: { nome: 'Giulia', cognome: 'Bianchi' } });
     expect(app.ctx.texts().msg.generic_error.title).toBe('Error');
+  });
+});
+
+describe('the texts of a stored language other than Italian', () => {
+  function appWithLateEnglish() {
+    const arrivals: { resolve: (branch: Catalogue) => void; reject: (error: Error) => void }[] = [];
+    const languages = new Languages({
+      it: () => Promise.resolve(it),
+      en: () => new Promise<Catalogue>((resolve, reject) => arrivals.push({ resolve, reject })),
+    });
+    const app = knownDevice();
+    const fresh = createTestApp({ languages, service: app.service, platform: { storage: app.platform.storage, device: app.platform.device } });
+    fresh.platform.storage.setItem('impostazioniLingua', 'en');
+    return { app: fresh, arrivals };
+  }
+  /** The settings tile's label at each draw of the home, drawn as its page draws: once per turn of changes. */
+  function tileLabels(app: TestApp): string[] {
+    const labels: string[] = [];
+    let scheduled = false;
+    app.home.subscribe(() => {
+      if (scheduled) return;
+      scheduled = true;
+      queueMicrotask(() => {
+        scheduled = false;
+        labels.push(app.home.state.items.find((t) => t.key === 'impostazioni')?.label ?? '(none)');
+      });
+    });
+    return labels;
+  }
+
+  test('the start waits for them: no tile is drawn in Italian first, and the start goes on once they are there', async () => {
+    const { app, arrivals } = appWithLateEnglish();
+    const labels = tileLabels(app);
+    const started = deviceReady(app.ctx, frame);
+    await settle();
+    expect(arrivals).toHaveLength(1);
+    expect(app.home.state.items).toEqual([]);
+    expect(sentEndpoints(app)).toEqual([]);
+    arrivals[0]?.resolve(english);
+    await started;
+    await settle();
+    expect(app.ctx.texts()).toBe(english);
+    expect(new Set(labels)).toEqual(new Set(['SETTINGS']));
+    expect(sentEndpoints(app)[0]).toBe('verify');
+  });
+
+  test('texts that cannot be loaded leave the start in Italian, logged, with no dialog', async () => {
+    const { app, arrivals } = appWithLateEnglish();
+    const started = deviceReady(app.ctx, frame);
+    await settle();
+    arrivals[0]?.reject(new Error('offline'));
+    await started;
+    await settle();
+    expect(app.ctx.texts()).toBe(it);
+    expect(app.home.state.items.find((t) => t.key === 'impostazioni')?.label).toBe('IMPOSTAZIONI');
+    expect(app.platform.log.lines.some((line) => line.includes('"en" texts could not be loaded'))).toBe(true);
+    expect(app.dialogs.shown).toEqual([]);
+    expect(sentEndpoints(app)[0]).toBe('verify');
   });
 });

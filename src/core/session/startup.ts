@@ -1,7 +1,7 @@
 import { backKey } from '../back-key.js';
 import type { AppContext } from '../context.js';
 import { checkVersion } from '../version.js';
-import { getLanguageText } from '../texts/language.js';
+import { getLanguageText, loadLanguage, storedLanguage } from '../texts/language.js';
 import { checkRegIDToken, uniqueDeviceID_success } from './device.js';
 import { loadLocalStorageData } from './restore.js';
 
@@ -15,6 +15,8 @@ export const testNotice = { title: 'Attenzione', message: 'La App è in ambiente
 /** The device-ready block: set-up, then the store hands over to the start. */
 export async function deviceReady(ctx: AppContext, frame: PageFrame): Promise<void> {
   if (ctx.config.test) ctx.dialogs.showMessage(testNotice);
+  // The texts of a stored language other than Italian load beside the set-up.
+  void loadLanguage(ctx);
   const device = await ctx.platform.device.info();
   frame.markPlatform(device.platform);
   const opening = ctx.store.setObj();
@@ -35,6 +37,8 @@ export async function deviceReady(ctx: AppContext, frame: PageFrame): Promise<vo
 
 /** The start proper: restore, language, first tiles, then register or verify, and the version check. */
 export async function startApp(ctx: AppContext): Promise<void> {
+  // Waits only for texts not loaded yet, so that no tile is drawn in the other language first.
+  if (!ctx.languages.branch(storedLanguage(ctx))) await loadLanguage(ctx);
   loadLocalStorageData(ctx);
   getLanguageText(ctx);
   await ctx.platform.splash.hide().catch(() => undefined);

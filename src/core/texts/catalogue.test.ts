@@ -2,7 +2,7 @@ import { describe, it as test, expect } from 'vitest';
 import type { MessageKey } from './catalogue.js';
 import { en } from './en.js';
 import { it } from './it.js';
-import { testiInterfacciaGlob } from './language.js';
+import { branches } from '../../../test-support/texts.js';
 
 type Tree = { [key: string]: unknown };
 
@@ -36,8 +36,8 @@ describe('catalogue branches', () => {
   });
 
   test('in use, the English catalogue has every entry of the Italian one', () => {
-    expect([...leafPaths(testiInterfacciaGlob.en).keys()].sort()).toEqual([...itLeaves.keys()].sort());
-    expect(testiInterfacciaGlob.en.msg.send_list_confirm.message).toBe(en.msg.send_list_confirm.message);
+    expect([...leafPaths(branches.en).keys()].sort()).toEqual([...itLeaves.keys()].sort());
+    expect(branches.en.msg.send_list_confirm.message).toBe(en.msg.send_list_confirm.message);
   });
 
   test('hold only texts or lists of texts', () => {
@@ -127,7 +127,7 @@ describe('message keys', () => {
   ] as const satisfies readonly MessageKey[];
 
   test('each is a dialog record in both languages', () => {
-    for (const branch of [testiInterfacciaGlob.it, testiInterfacciaGlob.en]) {
+    for (const branch of [branches.it, branches.en]) {
       for (const key of keys) {
         const entry: { title: string; message?: string; message1?: string } = branch.msg[key];
         expect(typeof entry.title, key).toBe('string');

@@ -1,6 +1,6 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { ScreenController, ScreenModule } from '../screen.js';
-import { routeLinkTaps } from './rich-text.js';
+import { routeLinkTaps } from './links.js';
 
 /**
  * The one page element that ion-nav ever shows: it renders its controller's

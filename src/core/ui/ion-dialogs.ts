@@ -1,38 +1,48 @@
-import { alertController, IonicSafeString } from '@ionic/core/components';
 import type { AnnounceRegion, DialogPresenter, DialogSpec } from '../dialogs.js';
-import { escapeMarkup, sanitize } from './rich-text.js';
+
+type AlertCode = typeof import('./ion-alert.js');
 
 /**
- * Alerts and confirms on ion-alert; markup is sanitised, plain text is shown as text.
- * The message is handed over as already safe: Ionic's own sanitiser blanks any text
- * that contains "onload=", and ours has run.
+ * Alerts and confirms on ion-alert, whose code loads with the first dialog or at `preload`.
+ * A dialog whose code cannot be loaded is logged and counts as dismissed.
  */
 export class IonAlertPresenter implements DialogPresenter {
+  private code: Promise<AlertCode> | null = null;
+
+  constructor(private readonly log: (text: string) => void) {}
+
+  /** Loads the alert's code ahead of the first dialog; a failure is left for that dialog to meet. */
+  preload(): void {
+    void this.load().catch(() => undefined);
+  }
+
   async present(spec: DialogSpec): Promise<number> {
-    let tapped = -1;
-    const alert = await alertController.create({
-      // A dialog without a title still needs an accessible name: its text gives it.
-      ...(spec.title !== '' ? { header: spec.title } : { htmlAttributes: { 'aria-label': plainText(spec) } }),
-      message: new IonicSafeString(spec.html ? sanitize(spec.text) : escapeMarkup(spec.text)),
-      backdropDismiss: spec.kind === 'alert',
-      buttons: spec.buttons.map((text, index) => ({ text, handler: () => void (tapped = index) })),
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return tapped;
+    try {
+      return await (await this.load()).presentAlert(spec);
+    } catch (error) {
+      this.log(`a dialog could not be shown: ${String(error)}`);
+      return -1;
+    }
   }
 
   async dismissTop(): Promise<boolean> {
-    const top = await alertController.getTop();
-    if (!top) return false;
-    await top.dismiss(undefined, 'cancel');
-    return true;
+    // No dialog can be open before its code has loaded.
+    if (!this.code) return false;
+    try {
+      return (await this.code).dismissTopAlert();
+    } catch {
+      return false;
+    }
   }
-}
 
-function plainText(spec: DialogSpec): string {
-  if (!spec.html) return spec.text;
-  return new DOMParser().parseFromString(sanitize(spec.text), 'text/html').body.textContent ?? '';
+  private load(): Promise<AlertCode> {
+    this.code ??= import('./ion-alert.js').catch((error: unknown) => {
+      // The next dialog tries again.
+      this.code = null;
+      throw error;
+    });
+    return this.code;
+  }
 }
 
 export class DomAnnounceRegion implements AnnounceRegion {

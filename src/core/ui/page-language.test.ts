@@ -1,14 +1,15 @@
 import { describe, expect, it as test } from 'vitest';
 import type { AppContext } from '../context.js';
 import { createAppState } from '../state.js';
-import { getLanguageText, testiInterfacciaGlob } from '../texts/language.js';
+import { getLanguageText, Languages } from '../texts/language.js';
+import { branches } from '../../../test-support/texts.js';
 import { bindPageLanguage } from './page-language.js';
 
 function context(): AppContext {
   const state = createAppState();
   const stored = new Map<string, string>();
   const store = { getItem: (key: string) => stored.get(key) ?? null, setJson: (key: string, value: unknown) => void stored.set(key, JSON.stringify(value)) };
-  return { state, store, texts: () => state.testiInterfaccia } as unknown as AppContext;
+  return { state, store, languages: new Languages(undefined, { en: branches.en }), texts: () => state.testiInterfaccia } as unknown as AppContext;
 }
 
 describe('the page language', () => {
@@ -22,7 +23,7 @@ describe('the page language', () => {
     getLanguageText(ctx, 'it');
     expect(root.lang).toBe('it');
     release();
-    ctx.state.update({ testiInterfaccia: testiInterfacciaGlob.en });
+    ctx.state.update({ testiInterfaccia: branches.en });
     expect(root.lang).toBe('it');
   });
 });

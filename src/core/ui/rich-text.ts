@@ -1,10 +1,11 @@
 import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import type { BrowserPort, BrowserTarget } from '../platform/ports.js';
 import { linkedMarkup } from './link-text.js';
+import { escapeMarkup } from './plain-markup.js';
 
 // The one rich-text path: service and catalogue markup is sanitised here and
-// nowhere else may use unsafeHTML or innerHTML.
+// nowhere else may use unsafeHTML or innerHTML. (The home tiles' labels, line breaks
+// and character references only, are drawn by labelMarkup in plain-markup.ts, without the sanitiser.)
 
 // Service markup keeps no class, id or name: a class of the app's own (such as
 // ticket-preview) would lay its layer over the page, a name makes a property of document.
@@ -79,10 +80,6 @@ function inertPurifier(): Purifier | null {
   return purifier;
 }
 
-/** Text for an HTML context, with every markup character escaped. */
-export function escapeMarkup(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
-}
 
 /** Sanitised markup; where the sanitiser cannot run, the text escaped, never the markup as it came. */
 export function sanitize(markup: string, options: RichTextOptions = {}): string {
@@ -124,29 +121,9 @@ export function linkedText(text: string, mark = ''): unknown {
   return richText(linkedMarkup(text, mark));
 }
 
-/** A link's address as the browser port receives it: parsed and encoded whole by URL; null when it does not parse. */
-export function linkAddress(href: string): string | null {
-  try {
-    return new URL(href.trim()).href;
-  } catch {
-    return null;
-  }
-}
-
-/** Sends a tap on a link inside rich text through the browser port (and its scheme allow-list) instead of navigating the web view. */
-export function routeLinkTaps(root: HTMLElement, browser: BrowserPort, target: () => BrowserTarget): () => void {
-  const onClick = (event: MouseEvent): void => {
-    // A control that handled its own tap has said so.
-    if (event.defaultPrevented) return;
-    const link = (event.target as Element | null)?.closest?.('a[href]');
-    if (!link || !root.contains(link)) return;
-    event.preventDefault();
-    const address = linkAddress(link.getAttribute('href') ?? '');
-    if (address !== null) void browser.open(address, target());
-  };
-  root.addEventListener('click', onClick);
-  return () => root.removeEventListener('click', onClick);
-}
+// Link taps are routed by the page element, which the first screen has without the sanitiser.
+export { linkAddress, routeLinkTaps } from './links.js';
+export { escapeMarkup } from './plain-markup.js';
 
 /** Plain user text with line breaks: escaped by lit-html, lines kept. */
 export function textWithBreaks(text: string): unknown[] {

@@ -35,7 +35,12 @@ export function screenToolbar(
       <ion-buttons slot="start">${extra.start ?? nothing}${backControl}</ion-buttons>
       <ion-title>${title}</ion-title>
       <ion-buttons slot="end">
-        <ion-button class="toolbar-bell" aria-label=${bellLabel(count, acc)} @click=${() => openNotifPage(ctx)}>
+        <ion-button
+          class="toolbar-bell"
+          aria-label=${bellLabel(count, acc)}
+          @pointerdown=${() => void ctx.nav.preload('notifiche_pag')}
+          @click=${() => openNotifPage(ctx)}
+        >
           <ion-icon slot="icon-only" name="notifications" aria-hidden="true"></ion-icon>
           ${count !== 0 ? html`<span class="bell-count" aria-hidden="true">${count}</span>` : nothing}
         </ion-button>

@@ -271,6 +271,8 @@ export class FakeClock implements ClockPort {
   private time: number;
   private nextId = 1;
   private pending: PendingTimer[] = [];
+  /** Idle work waits for `runIdle`, apart from the timers. */
+  private idleWork: (() => void)[] = [];
 
   constructor(start = Date.UTC(2027, 0, 11, 9, 0, 0)) {
     this.time = start;
@@ -301,6 +303,16 @@ export class FakeClock implements ClockPort {
   }
   get pendingCount(): number {
     return this.pending.length;
+  }
+  idle(fn: () => void): void {
+    this.idleWork.push(fn);
+  }
+  /** Runs the idle work asked for so far; returns how much there was. */
+  runIdle(): number {
+    const work = this.idleWork;
+    this.idleWork = [];
+    for (const fn of work) fn();
+    return work.length;
   }
 }
 

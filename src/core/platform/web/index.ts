@@ -236,6 +236,11 @@ export class WebClock implements ClockPort {
   clearTimeout(handle: TimerHandle | null | undefined): void {
     if (handle) window.clearTimeout(handle.id);
   }
+  idle(fn: () => void): void {
+    // iOS web views have no idle callback: a short wait lets the first frames go first.
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: 2000 });
+    else window.setTimeout(fn, 250);
+  }
 }
 
 export class ConsoleLog implements LogPort {
