@@ -191,7 +191,9 @@ function judge(ctx: AppContext, p: RequestPolicy, esito: Esito, verify: VerifyDe
  * leaves only the success branch to the caller.
  */
 export class Requests {
-  private readonly newest = new Map<object | string, number>();
+  // An object owner is often a screen: held weakly, so a closed screen is not kept for ever.
+  private readonly newestOfObject = new WeakMap<object, number>();
+  private readonly newestOfName = new Map<string, number>();
   /** Screens on which a probe of a once-per-screen failure has run. */
   private readonly probedScreens = new WeakSet<object>();
   private sequence = 0;
@@ -206,7 +208,8 @@ export class Requests {
     const ctx = this.ctx();
     const sentToken = ctx.state.token;
     const ticket = ++this.sequence;
-    if (scope.owner !== undefined) this.newest.set(scope.owner, ticket);
+    if (typeof scope.owner === 'string') this.newestOfName.set(scope.owner, ticket);
+    else if (scope.owner !== undefined) this.newestOfObject.set(scope.owner, ticket);
     // What to show once the spinner is down; set by the handler below.
     const next: { step: (() => Promise<void>) | null } = { step: null };
     const outcome = await this.run<RequestOutcome<T>>(p, fields, (result) => {
@@ -247,10 +250,14 @@ export class Requests {
     return outcome;
   }
 
+  private newestOf(owner: object | string): number | undefined {
+    return typeof owner === 'string' ? this.newestOfName.get(owner) : this.newestOfObject.get(owner);
+  }
+
   private isLate(p: RequestPolicy, scope: RequestScope, ticket: number, sentToken: string): boolean {
     const ctx = this.ctx();
     if (p.drop.screenGone && scope.screen && !scope.screen.isAlive) return true;
-    if (p.drop.newerRequest && scope.owner !== undefined && this.newest.get(scope.owner) !== ticket) return true;
+    if (p.drop.newerRequest && scope.owner !== undefined && this.newestOf(scope.owner) !== ticket) return true;
     if (p.drop.sessionChanged && ctx.state.token !== sentToken) return true;
     return false;
   }
