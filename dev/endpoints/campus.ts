@@ -292,7 +292,7 @@ const rubrica: Handler = (fields, ctx) => {
 };
 
 /** The academic years offered, by the year in which each ends; the newest is shown when none is asked. */
-const academicYears = [2024, 2025, 2026];
+const academicYears = [2021, 2022, 2023, 2024, 2025, 2026];
 
 function programmeOf(fields: Fields): campus.SampleProgramme | undefined {
   return campus.programmes.find((p) => p.cds === text(fields, 'cds') && p.sdu === text(fields, 'sdu'));

@@ -114,8 +114,7 @@ describe('the programme screen', () => {
     expect(requests(app, 'offerta_formativa_dettaglio')).toEqual([{ regID: 'device-0001', cds: '0460', sdu: '00' }]);
     expect(requests(app, 'piano_studi')).toEqual([{ regID: 'device-0001', cds: '0460', sdu: '00', type: 'anno' }]);
     expect([c.state.type, c.state.soloCoorte, c.state.loading]).toEqual(['anno', true, false]);
-    expect(c.state.presentation?.anni).toEqual([
-      { a_acc: '2024', label: '2023/24' },
+    expect(c.state.presentation?.anni.slice(-2)).toEqual([
       { a_acc: '2025', label: '2024/25' },
       { a_acc: '2026', label: '2025/26' },
     ]);
@@ -134,7 +133,7 @@ describe('the programme screen', () => {
     const c = app.ctx.nav.top()?.controller as CorsoController;
     expect(requests(app, 'offerta_formativa_dettaglio').at(-1)).toEqual({ regID: 'device-0001', cds: '0460', sdu: '00', a_acc: '2023' });
     expect(requests(app, 'piano_studi').at(-1)).toEqual({ regID: 'device-0001', cds: '0460', sdu: '00', type: 'coorte', a_acc: '2023' });
-    expect([c.state.type, c.state.soloCoorte]).toEqual(['coorte', false]);
+    expect([c.state.type, c.state.soloCoorte, c.state.presentation?.corso.anno_acc, c.selectedYear]).toEqual(['coorte', false, '2022/23', '2023']);
     c.togglePanel();
     await c.switchView();
     expect(requests(app, 'piano_studi').at(-1)).toEqual({ regID: 'device-0001', cds: '0460', sdu: '00', type: 'anno' });

@@ -7,7 +7,6 @@ import { defineScreen } from '../core/screen.js';
 import { onText } from '../core/ui/fields.js';
 import { richText } from '../core/ui/rich-text.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-import { markupText } from './campus-info-parts.js';
 
 export function template(c: ContattiController) {
   const t = c.texts;
@@ -25,11 +24,11 @@ export function template(c: ContattiController) {
         </label>
         <p class="emergency__text">${t.text3}</p>
         <div class="emergency__buttons">
-          <button type="button" class="emergency__call" id="emergency-central" aria-label=${markupText(t.bt2)} ?disabled=${!c.canCallCentral} @click=${() => c.callCentral()}>
-            <ion-icon name="call" aria-hidden="true"></ion-icon><span aria-hidden="true">${richText(t.bt2)}</span>
+          <button type="button" class="emergency__call" id="emergency-central" ?disabled=${!c.canCallCentral} @click=${() => c.callCentral()}>
+            <ion-icon name="call" aria-hidden="true"></ion-icon><span>${richText(t.bt2)}</span>
           </button>
-          <button type="button" class="emergency__call" id="emergency-112" aria-label=${markupText(t.bt3)} @click=${() => c.callPublicEmergency()}>
-            <ion-icon name="call" aria-hidden="true"></ion-icon><span aria-hidden="true">${richText(t.bt3)}</span>
+          <button type="button" class="emergency__call" id="emergency-112" @click=${() => c.callPublicEmergency()}>
+            <ion-icon name="call" aria-hidden="true"></ion-icon><span>${richText(t.bt3)}</span>
           </button>
         </div>
         <button type="button" class="emergency__guides" id="emergency-guides" @click=${() => c.openGuides()}>${richText(t.bt4)}</button>

@@ -115,7 +115,8 @@ function planTab(c: CorsoController): TemplateResult {
           <div id="plan-switch-body" class="plan-switch__body" ?hidden=${!c.state.panelOpen}>
             ${c.state.type === 'anno'
               ? html`<button type="button" class="search-submit plan-switch__button" @click=${() => void c.switchView()}>${t.perCoorte}</button>`
-              : html`<button type="button" class="search-submit plan-switch__button" aria-label=${t.accessibility.perAnno} @click=${() => void c.switchView()}>${t.perAnno}</button>`}
+              : // The spoken label follows the words on the button, so speech input finds it by them.
+                html`<button type="button" class="search-submit plan-switch__button" aria-label="${t.perAnno}, ${t.accessibility.perAnno}" @click=${() => void c.switchView()}>${t.perAnno}</button>`}
           </div>
         </div>`}
   </div>`;
