@@ -2,14 +2,10 @@ import { describe, expect, it as test, vi } from 'vitest';
 import { success } from '../../dev/answer.js';
 import { createDevService, type ScriptRule } from '../../dev/service.js';
 import type { Profile } from '../core/state.js';
-import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../test-support/test-app.js';
+import { createTestApp, settle, type TestApp } from '../../test-support/test-app.js';
 import { getMailNum } from './mail.js';
 
 const studentToken = 'dev-tok-s4512345-7f3a9c';
-
-function appAs(profile: Profile, options: TestAppOptions = {}): TestApp {
-  return createTestApp({ ...options, as: profile });
-}
 
 function setBadge(app: TestApp, mail: number): void {
   app.ctx.state.update({ homeScope: { ...app.ctx.state.homeScope, badgeNum: { mail } } });
@@ -19,7 +15,7 @@ const mailRequests = (app: TestApp) => app.service.requests().filter((r) => r.en
 
 describe('who asks the mail count', () => {
   test.each<Profile>(['public', 'teacher'])('%s sends nothing and schedules nothing', async (profile) => {
-    const app = appAs(profile);
+    const app = createTestApp({ as: profile });
     await getMailNum(app.ctx, true);
     app.platform.clock.advance(300000);
     await settle();
@@ -27,7 +23,7 @@ describe('who asks the mail count', () => {
   });
 
   test('a student sends regID and token', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     await getMailNum(app.ctx);
     expect(mailRequests(app).map((r) => r.fields)).toEqual([{ regID: 'device-0001', token: studentToken }]);
   });
@@ -39,7 +35,7 @@ describe('mail badge from the answer', () => {
     ['7', 7, 7],
     ['numeric text', '12', 12],
   ])('unread %s', async (_name, unread, badge) => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     setBadge(app, 4);
     app.service.script({ endpoint: 'mail', data: { mail: { unread } } });
     const redraw = vi.fn();
@@ -59,7 +55,7 @@ describe('mail badge from the answer', () => {
   ];
 
   test.each(keeps)('%s keeps the old badge and shows nothing', async (_name, rule) => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     setBadge(app, 4);
     app.service.script(rule);
     await getMailNum(app.ctx);
@@ -70,7 +66,7 @@ describe('mail badge from the answer', () => {
 
   test('an answer without the mail block keeps the old badge', async () => {
     const service = createDevService({ handlers: { mail: () => success({ mail: { unread: 9 } }) } });
-    const app = appAs('student', { service });
+    const app = createTestApp({ as: 'student', service });
     setBadge(app, 4);
     await getMailNum(app.ctx);
     expect(app.ctx.state.homeScope.badgeNum['mail']).toBe(4);
@@ -79,7 +75,7 @@ describe('mail badge from the answer', () => {
 
 describe('delayed repeat', () => {
   test('with the timer: one request now and one 300000 ms later, then no more', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     await getMailNum(app.ctx, true);
     expect(mailRequests(app)).toHaveLength(1);
     app.platform.clock.advance(299999);
@@ -95,7 +91,7 @@ describe('delayed repeat', () => {
   });
 
   test('without the timer nothing is scheduled', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     await getMailNum(app.ctx);
     app.platform.clock.advance(300000);
     await settle();
@@ -103,7 +99,7 @@ describe('delayed repeat', () => {
   });
 
   test('a cancel in between stops the repeat', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     await getMailNum(app.ctx, true);
     app.platform.clock.advance(100000);
     app.ctx.hooks.home.cancelMailRefresh();
@@ -113,7 +109,7 @@ describe('delayed repeat', () => {
   });
 
   test('asking twice with the timer leaves one repeat pending', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     await getMailNum(app.ctx, true);
     app.platform.clock.advance(1000);
     await getMailNum(app.ctx, true);
@@ -123,7 +119,7 @@ describe('delayed repeat', () => {
   });
 
   test('the repeat is scheduled even when the first request fails', async () => {
-    const app = appAs('student');
+    const app = createTestApp({ as: 'student' });
     app.service.script({ endpoint: 'mail', http500: true, times: 1 });
     await getMailNum(app.ctx, true);
     app.platform.clock.advance(300000);

@@ -8,10 +8,6 @@ import { readList } from './wire.js';
 
 const tokens: Record<Profile, string> = { student: 'dev-tok-s4512345-7f3a9c', teacher: 'dev-tok-d012345-e6f250', public: '' };
 
-function appAs(profile: Profile): TestApp {
-  return createTestApp({ as: profile });
-}
-
 function message(transazione: string, attr_notifica?: MessageAttributes, msg = ''): Notifica {
   return { id: '1017', id_notifica: 'n1017', transazione, title: 'Richiesta', msg, time_proc: '', time: null, is_read: 1, is_seen: 1, ...(attr_notifica ? { attr_notifica } : {}) };
 }
@@ -29,7 +25,7 @@ describe('access messages', () => {
     ['SÌ confirms', true],
     ['NO refuses', false],
   ])('%s the access, then the detail closes and the message is deleted', async (_name, conferma) => {
-    const a = appAs('teacher');
+    const a = createTestApp({ as: 'teacher' });
     messagesOf(a.service.state, 'device-0001');
     const detail = await openDetail(a, otp);
     detail.confermaAccesso(conferma);
@@ -43,7 +39,7 @@ describe('access messages', () => {
   });
 
   test('the buttons wait while the answer is on its way: a second tap sends nothing', async () => {
-    const a = appAs('teacher');
+    const a = createTestApp({ as: 'teacher' });
     const detail = await openDetail(a, message('otp', { p_otp: 'otp-7788', p_servizio: 'Portale', p_ambito: 'esami' }));
     detail.confermaAccesso(true);
     expect(detail.state.busy).toBe(true);
@@ -54,7 +50,7 @@ describe('access messages', () => {
   });
 
   test('a request no longer valid shows noAuthorization; the detail stays open, the message stays, the buttons come back', async () => {
-    const a = appAs('teacher');
+    const a = createTestApp({ as: 'teacher' });
     a.ctx.state.update({ notif: readList([{ id: '1017', transazione: 'otp' }]) });
     const detail = await openDetail(a, message('otp', { p_otp: 'used-up', p_servizio: 'Portale' }));
     detail.confermaAccesso(true);
@@ -67,7 +63,7 @@ describe('access messages', () => {
   });
 
   test('after a good answer only the detail is closed, even when another screen came on top meanwhile', async () => {
-    const a = appAs('teacher');
+    const a = createTestApp({ as: 'teacher' });
     const detail = await openDetail(a, otp);
     detail.confermaAccesso(true);
     const list = await a.ctx.nav.pushPage('notifiche_pag');
@@ -78,7 +74,7 @@ describe('access messages', () => {
   });
 
   test('the message list under the detail loses the row on the answer', async () => {
-    const a = appAs('teacher');
+    const a = createTestApp({ as: 'teacher' });
     a.ctx.state.update({ notif: readList([{ id: '1017', transazione: 'otp', is_seen: 1 }, { id: '1018', transazione: 'eventi', is_seen: 1 }]) });
     const list = await openScreen<NotifichePagController>(a, 'notifiche_pag');
     const detail = await openDetail(a, otp);
@@ -90,7 +86,7 @@ describe('access messages', () => {
   });
 
   test('without text the question names the service; a message without a code sends nothing', async () => {
-    const a = appAs('teacher');
+    const a = createTestApp({ as: 'teacher' });
     const detail = await openDetail(a, otp);
     expect(detail.otpQuestion).toBe("Confermi l'accesso al servizio  Portale servizi online?");
     const broken = await openDetail(a, message('otp', { p_servizio: 'Portale' }));
@@ -107,7 +103,7 @@ describe('the link and the booked students', () => {
     ['a javascript: address', 'javascript:alert(1)', null],
     ['a text that is no address', 'www.example.it', null],
   ])('%s', async (_name, url, offered) => {
-    const a = appAs('student');
+    const a = createTestApp({ as: 'student' });
     a.ctx.state.update({ openURL: '_blank' });
     const detail = await openDetail(a, message('eventi', { url, link: 'Programma' }));
     expect(detail.link?.url ?? null).toBe(offered);
@@ -120,13 +116,13 @@ describe('the link and the booked students', () => {
     ['teacher', true],
     ['student', false],
   ])('the booked-students control is offered to a %s: %s', async (profile, shown) => {
-    const a = appAs(profile);
+    const a = createTestApp({ as: profile });
     const detail = await openDetail(a, message('verbali', { id_app: '7001' }));
     expect(detail.showIscritti).toBe(shown);
   });
 
   test('asks the sessions, then the booked students of the session named, and opens no screen', async () => {
-    const a = appAs('teacher');
+    const a = createTestApp({ as: 'teacher' });
     const detail = await openDetail(a, message('verbali', { id_app: '7001' }));
     detail.visualizzaIscritti();
     await settle();
@@ -138,7 +134,7 @@ describe('the link and the booked students', () => {
 });
 
 test('a detail pushed without a message does not open and says so', async () => {
-  const a = appAs('public');
+  const a = createTestApp({ as: 'public' });
   // @ts-expect-error: the type check asks for the message; the screen still guards a caller that has none
   const page = await a.ctx.nav.pushPage('notifica_dettaglio');
   expect(page).toBeNull();
