@@ -16,7 +16,7 @@ export function template(c: ContattiController) {
         <h2 class="emergency__title">${t.text1}</h2>
         <label class="emergency__where">
           <ion-icon name="call" aria-hidden="true"></ion-icon>
-          <select id="emergency-site" class="emergency__select" aria-label=${t.text2} data-choices=${c.state.choices}
+          <select id="emergency-site" class="emergency__select" aria-label=${t.text2}
             .value=${live('')} @change=${onText((value) => value !== '' && c.chooseSite(Number(value)))}>
             <option value="" disabled selected>${t.text2}</option>
             ${c.state.sites.map((site, index) => html`<option value=${String(index)}>${site.nome}</option>`)}
