@@ -5,6 +5,7 @@ import { placeholderHooks, type AppHooks } from './hooks.js';
 import { Navigator, type NavView, type ScreenResolver } from './navigator.js';
 import type { PageName } from './pages.js';
 import type { Platform } from './platform/ports.js';
+import { ContextScope, type ScopeKey } from './scope.js';
 import { ServiceClient } from './service/client.js';
 import { createReverify } from './session/device.js';
 import { createAppState, isLogged, type AppState } from './state.js';
@@ -29,6 +30,8 @@ export interface AppContext {
   readonly languages: Languages;
   /** The catalogue branch of the current language. */
   texts(): Catalogue;
+  /** The app's service under `key`, made by `create` on first use (the live classroom, the socket slot...). */
+  scoped<T>(key: ScopeKey<T>, create: () => T): T;
 }
 
 export interface ContextParts {
@@ -51,6 +54,7 @@ export function createContext(parts: ContextParts): AppContext {
   const once = new OnceLogger(platform.log);
   const texts = (): Catalogue => state.testiInterfaccia;
   const announcer = new Announcer(parts.announceRegion, platform.clock);
+  const scope = new ContextScope();
   const ctx: AppContext = {
     platform,
     config,
@@ -81,6 +85,7 @@ export function createContext(parts: ContextParts): AppContext {
     hooks: placeholderHooks(once),
     languages: parts.languages ?? new Languages(),
     texts,
+    scoped: (key, create) => scope.get(key, create),
   };
   const verifyDevice = createReverify(ctx);
   return ctx;

@@ -1,5 +1,6 @@
 import type { InputsOf, PageWithoutInputs, PushOptions } from './page-inputs.js';
 import { pages, type PageEntry, type PageName, type ScreenKey } from './pages.js';
+import { ContextScope, type ScopeKey } from './scope.js';
 import type { PageOptions, ScreenController, ScreenModule } from './screen.js';
 
 export interface StackPage {
@@ -61,10 +62,16 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve();
   private nextId = 1;
   private released = false;
+  private readonly scope = new ContextScope();
   view: NavView;
 
   constructor(private readonly deps: NavigatorDeps) {
     this.view = deps.view ?? nullNavView;
+  }
+
+  /** This navigator's service under `key`, made by `create` on first use (its host's `ref` callback). */
+  scoped<T>(key: ScopeKey<T>, create: () => T): T {
+    return this.scope.get(key, create);
   }
 
   stack(): readonly StackPage[] {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context.js';
+import { scopeKey } from '../core/scope.js';
 import type { ServerHandlers } from '../core/socket/events.js';
 import { payloads } from '../core/socket/payloads.js';
 import { socketSlot, type OwnConnection, type SocketSlot } from '../core/socket/slot.js';
@@ -224,14 +225,9 @@ export class ExamAttendance {
   }
 }
 
-const attendances = new WeakMap<AppContext, ExamAttendance>();
+const attendanceKey = scopeKey<ExamAttendance>('examAttendance');
 
 /** The app's exam attendance, made with its context on first use. */
 export function examAttendance(ctx: AppContext): ExamAttendance {
-  let found = attendances.get(ctx);
-  if (!found) {
-    found = new ExamAttendance(ctx);
-    attendances.set(ctx, found);
-  }
-  return found;
+  return ctx.scoped(attendanceKey, () => new ExamAttendance(ctx));
 }

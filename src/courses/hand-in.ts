@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context.js';
 import { formatDayDashed } from '../core/dates.js';
+import { scopeKey } from '../core/scope.js';
 import type { Read, RequestOutcome, RequestScope } from '../core/service/request.js';
 import { cutToLength } from '../core/ui/limited-text.js';
 import { asList, asRecord, asText, isRecord, toNumber, type JsonRecord, type Loose } from '../core/wire.js';
@@ -140,16 +141,19 @@ export function sizeLabel(size: unknown): string | null {
  * The day numbers of hand-ins still on their way, per app: a form opened on any
  * course's screen meanwhile proposes the name after them.
  */
-const sendingByApp = new WeakMap<AppContext, Set<number>>();
+const sendingKey = scopeKey<Set<number>>('handInSending');
+
+function sendingSet(ctx: AppContext): Set<number> {
+  return ctx.scoped(sendingKey, () => new Set());
+}
 
 export function sendingNumbers(ctx: AppContext): number[] {
-  return [...(sendingByApp.get(ctx) ?? [])];
+  return [...sendingSet(ctx)];
 }
 
 /** Marks a day number as on its way; the returned function lets it go. */
 export function holdSendingNumber(ctx: AppContext, number: number): () => void {
-  let held = sendingByApp.get(ctx);
-  if (!held) sendingByApp.set(ctx, (held = new Set()));
+  const held = sendingSet(ctx);
   held.add(number);
   return () => void held.delete(number);
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context.js';
+import { scopeKey } from '../core/scope.js';
 import { payloads } from '../core/socket/payloads.js';
 import { socketSlot, type SocketService, type SocketSlot } from '../core/socket/slot.js';
 import { liveHandlers } from './handlers.js';
@@ -81,14 +82,9 @@ export class LiveClassroom {
   }
 }
 
-const classrooms = new WeakMap<AppContext, LiveClassroom>();
+const classroomKey = scopeKey<LiveClassroom>('liveClassroom');
 
 /** The app's live classroom, made with its context on first use. */
 export function liveClassroom(ctx: AppContext): LiveClassroom {
-  let live = classrooms.get(ctx);
-  if (!live) {
-    live = new LiveClassroom(ctx);
-    classrooms.set(ctx, live);
-  }
-  return live;
+  return ctx.scoped(classroomKey, () => new LiveClassroom(ctx));
 }

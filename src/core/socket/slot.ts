@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import type { RealtimeConnection, RealtimeOptions, TimerHandle } from '../platform/ports.js';
+import { scopeKey } from '../scope.js';
 import { isRecord } from '../wire.js';
 import { AnswerSpinners } from './answer-spinners.js';
 import type { ClientEvent, ClientToServer, Identity, ServerEvent, ServerHandlers } from './events.js';
@@ -335,14 +336,9 @@ export class SocketSlot {
   }
 }
 
-const slots = new WeakMap<AppContext, SocketSlot>();
+const slotKey = scopeKey<SocketSlot>('socketSlot');
 
 /** The app's one slot, made with its context on first use. */
 export function socketSlot(ctx: AppContext): SocketSlot {
-  let slot = slots.get(ctx);
-  if (!slot) {
-    slot = new SocketSlot(ctx);
-    slots.set(ctx, slot);
-  }
-  return slot;
+  return ctx.scoped(slotKey, () => new SocketSlot(ctx));
 }

@@ -1,6 +1,7 @@
 import type { Navigator } from '../navigator.js';
+import { scopeKey } from '../scope.js';
 
-const hosts = new WeakMap<Navigator, (element: Element | undefined) => void>();
+const hostKey = scopeKey<(element: Element | undefined) => void>('navHost');
 
 /**
  * The `ref` callback of the ion-nav that shows an inner navigator: once the element is
@@ -8,10 +9,9 @@ const hosts = new WeakMap<Navigator, (element: Element | undefined) => void>();
  * so a redraw attaches nothing again; templates stay loadable outside a browser.
  */
 export function navHost(navigator: Navigator): (element: Element | undefined) => void {
-  let host = hosts.get(navigator);
-  if (!host) {
+  return navigator.scoped(hostKey, () => {
     let attached: Element | null = null;
-    host = (element) => {
+    return (element) => {
       if (!element || element === attached) return;
       attached = element;
       const nav = element as HTMLElement & { componentOnReady?: () => Promise<unknown>; swipeGesture?: boolean };
@@ -19,7 +19,5 @@ export function navHost(navigator: Navigator): (element: Element | undefined) =>
       nav.swipeGesture = false;
       void Promise.all([import('./ion-nav-view.js'), nav.componentOnReady?.()]).then(([{ IonNavView }]) => navigator.attach(IonNavView.of(nav)));
     };
-    hosts.set(navigator, host);
-  }
-  return host;
+  });
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../core/context.js';
+import { scopeKey } from '../../core/scope.js';
 import { payloads } from '../../core/socket/payloads.js';
 import { socketSlot, type SocketAppData, type SocketService, type SocketSlot } from '../../core/socket/slot.js';
 import { ownUserId } from '../join.js';
@@ -242,14 +243,9 @@ export class CourseChat {
   }
 }
 
-const chats = new WeakMap<AppContext, CourseChat>();
+const chatKey = scopeKey<CourseChat>('courseChat');
 
 /** The app's course chat, made with its context on first use. */
 export function courseChat(ctx: AppContext): CourseChat {
-  let chat = chats.get(ctx);
-  if (!chat) {
-    chat = new CourseChat(ctx);
-    chats.set(ctx, chat);
-  }
-  return chat;
+  return ctx.scoped(chatKey, () => new CourseChat(ctx));
 }
