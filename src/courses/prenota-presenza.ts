@@ -3,6 +3,7 @@ import type { GeoFix } from '../core/platform/ports.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
 import type { Catalogue } from '../core/texts/catalogue.js';
 import { toggleOneOpen } from '../core/ui/accordion.js';
+import type { FocusRequest } from '../core/ui/once-per-request.js';
 import { privacyCheckboxIn } from '../core/ui/rich-text.js';
 import { pickSeat, seatRows, type Seat, type SeatRow } from '../core/ui/seat-map.js';
 import { addDays, layoutWeek, weekRange, weekStartOf, type CalendarEntry, type WeekCalendarModel, type WeekCalendarSettings } from '../core/ui/week-calendar.js';
@@ -33,10 +34,7 @@ export interface ShiftPopup {
 }
 
 /** A scroll the view carries out once: each request has a new number. */
-export interface ScrollRequest {
-  target: 'calendar' | 'popupEnd' | 'lessons';
-  seq: number;
-}
+export type ScrollRequest = FocusRequest<'calendar' | 'popupEnd' | 'lessons'>;
 
 export interface PrenotaPresenzaState {
   tab: BookingTab;
@@ -167,9 +165,9 @@ export class PrenotaPresenzaController extends ScreenController<PrenotaPresenzaS
     return this.ctx.platform.clock.now();
   }
 
-  private nextScroll(target: ScrollRequest['target']): ScrollRequest {
+  private nextScroll(field: ScrollRequest['field']): ScrollRequest {
     this.scrollSeq += 1;
-    return { target, seq: this.scrollSeq };
+    return { field, seq: this.scrollSeq };
   }
 
   private send<O extends BookingOperation>(operazione: O, args: BookingArgs, owner?: string) {

@@ -1,10 +1,10 @@
 import './prenota_presenza.css';
-import { html, noChange, nothing, type TemplateResult } from 'lit-html';
-import { Directive, directive, PartType, type ElementPart, type PartInfo } from 'lit-html/directive.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 
 import { defineScreen } from '../core/screen.js';
 import { modalPanel } from '../core/ui/modal-panel.view.js';
+import { askedFor, oncePerRequest } from '../core/ui/once-per-request.js';
 import { privacyCheckboxId, richText } from '../core/ui/rich-text.js';
 import { seatMapTemplate } from '../core/ui/seat-map.view.js';
 import { panelId, tabBar, tabId, type TabSpec } from '../core/ui/tabs.view.js';
@@ -12,7 +12,7 @@ import { screenToolbar } from '../core/ui/toolbar.js';
 import { weekCalendarTemplate } from '../core/ui/week-calendar.view.js';
 import type { TeacherCourse } from '../courses/booked-students.js';
 import type { Ambito } from '../courses/booking-wire.js';
-import { PrenotaPresenzaController, type BookingCard, type BookingTab, type ScrollRequest } from '../courses/prenota-presenza.js';
+import { PrenotaPresenzaController, type BookingCard, type BookingTab } from '../courses/prenota-presenza.js';
 import { cardTimes } from '../courses/presence.js';
 import { asText } from '../core/wire.js';
 
@@ -20,34 +20,13 @@ const pageId = 'prenota-presenza';
 const popupTitleId = 'shift-popup-title';
 const keepCheckbox = { keepPrivacyCheckbox: true };
 
-/** Carries out a scroll the controller asked for, once, when it names this element. */
-class ScrollWhenAsked extends Directive {
-  private seen = 0;
-
-  constructor(info: PartInfo) {
-    super(info);
-    if (info.type !== PartType.ELEMENT) throw new Error('scrollWhenAsked belongs on an element');
-  }
-
-  render(_request: ScrollRequest | null, _target: ScrollRequest['target']): typeof noChange {
-    return noChange;
-  }
-
-  override update(part: ElementPart, [request, target]: [ScrollRequest | null, ScrollRequest['target']]): typeof noChange {
-    if (!request || request.target !== target || request.seq === this.seen) return noChange;
-    this.seen = request.seq;
-    const element = part.element;
-    // On the next turn, once the page has laid the change out.
-    requestAnimationFrame(() => {
-      if (!element.isConnected) return;
-      if (target === 'popupEnd') element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
-      else element.scrollIntoView({ behavior: 'smooth', block: 'start' });
-    });
-    return noChange;
-  }
+function scrollToEnd(element: HTMLElement): void {
+  element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
 }
 
-const scrollWhenAsked = directive(ScrollWhenAsked);
+function scrollToStart(element: HTMLElement): void {
+  element.scrollIntoView({ behavior: 'smooth', block: 'start' });
+}
 
 const tabIcons: Record<BookingTab, string> = { tab1: 'calendar', tab2: 'list', tab3: 'people' };
 
@@ -97,7 +76,7 @@ function calendar(c: PrenotaPresenzaController) {
   const week = c.week;
   if (!week) return nothing;
   const acc = c.texts.accessibility;
-  return html`<div class="booking-calendar" ${scrollWhenAsked(c.state.scroll, 'calendar')}>
+  return html`<div class="booking-calendar" ${oncePerRequest(askedFor(c.state.scroll, 'calendar'), scrollToStart)}>
     ${legend(c)}
     <h2 class="booking-calendar__title">${c.calendarTitle}</h2>
     ${weekCalendarTemplate(week, {
@@ -135,7 +114,7 @@ function popup(c: PrenotaPresenzaController): TemplateResult | typeof nothing {
           <ion-icon name="close" aria-hidden="true"></ion-icon>
         </button>
         <h2 class="shift-popup__title" id=${popupTitleId}>${c.texts.title1}</h2>
-        <div class="shift-popup__band" @change=${onChange} ${scrollWhenAsked(c.state.scroll, 'popupEnd')}>
+        <div class="shift-popup__band" @change=${onChange} ${oncePerRequest(askedFor(c.state.scroll, 'popupEnd'), scrollToEnd)}>
           <div class="shift-popup__detail">${richText(p.detail, keepCheckbox)}</div>
           ${view.showPrivacy ? html`<div class="shift-popup__privacy">${richText(p.privacy, keepCheckbox)}</div>` : nothing}
           ${view.notBookable
@@ -244,7 +223,7 @@ function lessonsTab(c: PrenotaPresenzaController) {
   const lessons = c.state.lessons;
   const views = c.lessonViews;
   return html`${courses}
-    <div class="booking-lessons" ${scrollWhenAsked(c.state.scroll, 'lessons')}>
+    <div class="booking-lessons" ${oncePerRequest(askedFor(c.state.scroll, 'lessons'), scrollToStart)}>
       ${c.state.courseTitle === '' ? nothing : html`<h2 class="booking-heading booking-lessons__title">${c.state.courseTitle}</h2>`}
       ${lessons === null
         ? nothing
