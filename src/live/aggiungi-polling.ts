@@ -98,8 +98,4 @@ export class AggiungiPollingController extends ScreenController<PollEditorState,
     const outcome = await managePolling(this.ctx, this.editing ? 'edit_polling' : 'create_polling', this.codice, pollFields(this.state, this.id), { screen: this });
     if (outcome.kind === 'ok') await this.close();
   }
-
-  back(): void {
-    void this.close();
-  }
 }

@@ -144,8 +144,4 @@ export class AggiungiSessioneController extends ScreenController<SessionEditorSt
     if (at > 1 && stack[at - 1]?.entry?.key === 'didattica_in_aula') await this.ctx.nav.removePage(at - 1);
     await this.ctx.nav.replacePage('didattica_in_aula', undefined, { animation: 'backSlide' });
   }
-
-  back(): void {
-    void this.close();
-  }
 }

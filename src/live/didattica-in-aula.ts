@@ -157,8 +157,4 @@ export class DidatticaInAulaController extends ScreenController<EntryState, 'did
   disconnetti(): void {
     this.live.slot.close();
   }
-
-  back(): void {
-    void this.close();
-  }
 }

@@ -203,11 +203,6 @@ export abstract class SessionPageController<S extends SessionPageState, K extend
     this.live.slot.close();
   }
 
-  /** Leaves the page; the session goes on, and live polls keep popping up. */
-  back(): void {
-    void this.close();
-  }
-
   bell(): void {
     openNotifPage(this.ctx);
   }

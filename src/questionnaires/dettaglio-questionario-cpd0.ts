@@ -40,9 +40,4 @@ export class DettaglioQuestionarioCPD0Controller extends ScreenController<object
   get bar(): Bar {
     return this.filling.walk.bar;
   }
-
-  /** Back to the list: the draft keeps what the last step saved. */
-  back(): void {
-    void this.close();
-  }
 }

@@ -77,11 +77,6 @@ export class PercorsiFormativiContController extends ScreenController<RunnerStat
     });
   }
 
-  /** Leaves without saving the answer being given; the list comes again. */
-  back(): void {
-    this.leave();
-  }
-
   /** A changed answer is saved first; a refused one brings the question back as saved. */
   private async step(dove: Move, domanda: Domanda): Promise<void> {
     const uscita = this.rispostaUscita;
@@ -109,7 +104,7 @@ export class PercorsiFormativiContController extends ScreenController<RunnerStat
 
   private async move(dove: Move): Promise<void> {
     if (dove === 'fine') {
-      this.leave();
+      void this.close();
       return;
     }
     const next = this.ndomanda + (dove === 'avanti' ? 1 : -1);
@@ -122,8 +117,10 @@ export class PercorsiFormativiContController extends ScreenController<RunnerStat
     await this.percNav.replaceFrom(null, 'percorsi_formativi_domanda', { runner: this }, { animation });
   }
 
-  private leave(): void {
-    void this.close();
+  /** Every way out of the runner (its back arrow, the back key, finish) brings the list again; an answer being given is not saved. */
+  override close(): Promise<void> {
+    const closed = super.close();
     void chiamataPercorsiFormativi(this.ctx, { operazione: 'lista' });
+    return closed;
   }
 }

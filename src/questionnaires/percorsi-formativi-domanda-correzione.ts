@@ -37,8 +37,4 @@ export class PercorsiFormativiDomandaCorrezioneController extends ScreenControll
   mark(idRisposta: string): Mark {
     return markOf(this.domanda, idRisposta);
   }
-
-  back(): void {
-    void this.close();
-  }
 }

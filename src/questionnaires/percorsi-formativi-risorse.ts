@@ -44,8 +44,4 @@ export class PercorsiFormativiRisorseController extends ScreenController<object,
       onSuccess: (domanda, numero) => void this.ctx.nav.pushPage('percorsi_formativi_domanda_correzione', { domanda, indice: numero }),
     });
   }
-
-  back(): void {
-    void this.close();
-  }
 }

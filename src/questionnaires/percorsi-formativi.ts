@@ -44,8 +44,4 @@ export class PercorsiFormativiController extends ScreenController<object, 'perco
       onSuccess: (risorse, id_percorso, id_quiz) => void this.ctx.nav.pushPage('percorsi_formativi_risorse', { risorse, id_percorso, id_quiz }),
     });
   }
-
-  back(): void {
-    void this.close();
-  }
 }

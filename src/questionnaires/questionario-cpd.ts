@@ -98,8 +98,4 @@ export class QuestionarioCPDController extends ScreenController<ListState, 'ques
   nonCompilabile(): void {
     this.ctx.dialogs.show('cpd_wrong_version');
   }
-
-  back(): void {
-    void this.close();
-  }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import type { ScriptRule } from '../../dev/service.js';
 import { createTestApp, openScreen, settle, shownKeys, type TestApp } from '../../test-support/test-app.js';
+import { backKey } from '../core/back-key.js';
 import { it as itTexts } from '../core/texts/it.js';
 import { mainLabel, type PercorsiFormativiController } from './percorsi-formativi.js';
 import type { PercorsiFormativiContController } from './percorsi-formativi-cont.js';
@@ -255,6 +256,18 @@ describe('the runner', () => {
     expect(operations(app)).toEqual(['dettaglio', 'lista']);
     expect(app.ctx.state.percorsiFormativi).not.toBe(false);
     expect(runner.percNav.stack()).toEqual([]);
+  });
+  test.each<[string, (app: TestApp) => Promise<void>]>([
+    ['the back arrow', async (app) => void (await (app.ctx.nav.find('percorsi_formativi_cont')?.page.controller as PercorsiFormativiContController).close())],
+    ['the back key', (app) => backKey(app.ctx)],
+  ])('%s leaves the runner without saving the answer being given, and reloads the list', async (_how, leave) => {
+    const app = createTestApp({ as: 'student' });
+    const runner = await openPath(app, '501');
+    question(runner).scegli('5013b');
+    await leave(app);
+    await idle(app);
+    expect(app.ctx.nav.find('percorsi_formativi_cont')).toBeNull();
+    expect(operations(app)).toEqual(['dettaglio', 'lista']);
   });
 });
 
