@@ -1,5 +1,5 @@
 import { describe, expect, it as test } from 'vitest';
-import { chatPieces, shortAddress } from './chat-text.js';
+import { linkPieces, shortAddress } from '../core/ui/link-text.js';
 import { readMessage, readResultRows } from './records.js';
 import { ChartCache, pieLegend, pieSpec, resultChart, starFillWidth, starLabel } from './result-charts.js';
 
@@ -64,19 +64,19 @@ describe('the star average', () => {
 describe('the link step of the chat', () => {
   test('web addresses become links shown short; markup and script addresses stay text', () => {
     const long = 'https://www.example.it/percorso/molto/lungo/della/pagina?x=1';
-    expect(chatPieces(`see ${long}.`)).toEqual([
+    expect(linkPieces(`see ${long}.`)).toEqual([
       { kind: 'text', text: 'see ' },
-      { kind: 'link', href: long, shown: `${long.slice(0, 26)}...${long.slice(-15)}` },
+      { kind: 'link', href: long, shown: `${long.slice(0, 26)}...${long.slice(-15)}`, text: long },
       { kind: 'text', text: '.' },
     ]);
-    expect(chatPieces('<script>alert(1)</script> <img src=x onerror=alert(1)> <a href="javascript:alert(1)">x</a>')).toEqual([
+    expect(linkPieces('<script>alert(1)</script> <img src=x onerror=alert(1)> <a href="javascript:alert(1)">x</a>')).toEqual([
       { kind: 'text', text: '<script>alert(1)</script> <img src=x onerror=alert(1)> <a href="javascript:alert(1)">x</a>' },
     ]);
-    expect(chatPieces('(https://a.example/b_(c)) and http://x.example')).toEqual([
+    expect(linkPieces('(https://a.example/b_(c)) and http://x.example')).toEqual([
       { kind: 'text', text: '(' },
-      { kind: 'link', href: 'https://a.example/b_(c)', shown: 'https://a.example/b_(c)' },
+      { kind: 'link', href: 'https://a.example/b_(c)', shown: 'https://a.example/b_(c)', text: 'https://a.example/b_(c)' },
       { kind: 'text', text: ') and ' },
-      { kind: 'link', href: 'http://x.example', shown: 'http://x.example' },
+      { kind: 'link', href: 'http://x.example', shown: 'http://x.example', text: 'http://x.example' },
     ]);
   });
 

@@ -7,7 +7,7 @@ import { defineAppChart } from '../core/ui/chart.view.js';
 import { aggiustaBottom } from '../core/ui/bottom-bar.js';
 import { bottomDrawer } from '../core/ui/drawer.view.js';
 import { onText } from '../core/ui/fields.js';
-import { chatPieces } from '../live/chat-text.js';
+import { linkPieces } from '../core/ui/link-text.js';
 import { daAdesso } from '../live/live-dates.js';
 import { isDrawablePicture, type ChatMessage, type Question } from '../live/records.js';
 import { pieLegend, starFillWidth, type StarRow } from '../live/result-charts.js';
@@ -36,7 +36,7 @@ function lift(c: AnySessionPage) {
 
 /** Peer text as plain pieces and web links; nothing in it becomes markup. */
 export function chatText(text: string): TemplateResult {
-  return html`${chatPieces(text).map((piece) => (piece.kind === 'link' ? html`<a href=${piece.href}>${piece.shown}</a>` : piece.text))}`;
+  return html`${linkPieces(text).map((piece) => (piece.kind === 'link' ? html`<a href=${piece.href}>${piece.shown}</a>` : piece.text))}`;
 }
 
 function stars(filled: boolean): TemplateResult {
