@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context.js';
-import type { RequestPolicy, RequestScope } from '../core/service/request.js';
+import type { FallbackReason, RequestPolicy } from '../core/service/request.js';
 import { ScreenController, type PageOptions } from '../core/screen.js';
 import { academicYearLabel } from '../core/session/study-load.js';
 import { isLogged } from '../core/state.js';
@@ -17,7 +17,6 @@ import {
   type RawDegreeDetail,
 } from './info-wire.js';
 import { compilaPianoStudi, isPathOpen, tapPath, type PlanCourse, type PlanPath } from './study-plan.js';
-import { choosingAtFailure } from './wire.js';
 
 export type PlanView = 'anno' | 'coorte';
 export type ProgrammeTab = 'info' | 'piano' | 'sbocchi';
@@ -158,24 +157,15 @@ export class CorsoController extends ScreenController<ProgrammeState, 'corso'> {
   }
 
   /**
-   * A load that closes the programme when refused or when the service cannot be reached
-   * (at once, before the probe); a time-out only says so and leaves the screen open.
+   * The loads close the programme when refused or when the service cannot be reached (at
+   * once, before the probe); a time-out only says so and leaves the screen open.
    */
-  private closingOnFailure(p: RequestPolicy): { policy: RequestPolicy; scope: Omit<RequestScope, 'screen'> } {
-    let unreachable = false;
-    const policy = choosingAtFailure(p, {
-      timeout: () => 'network_error',
-      failure: () => {
-        unreachable = true;
-        return { probe: 'generic_error' };
-      },
-    });
-    return { policy, scope: { fallback: (why) => (why === 'refused' || unreachable) && this.closeOnce() } };
-  }
+  private readonly closeUnlessTimeout = (why: FallbackReason): void => {
+    if (why !== 'timeout') this.closeOnce();
+  };
 
   private async loadDetail(p: RequestPolicy, fields: JsonRecord): Promise<void> {
-    const { policy, scope } = this.closingOnFailure(p);
-    const outcome = await this.request(policy, fields, readDegreeDetail, { ...scope, owner: this.details });
+    const outcome = await this.request(p, fields, readDegreeDetail, { fallback: this.closeUnlessTimeout, owner: this.details });
     if (outcome.kind === 'ok') {
       const { detail, partial } = outcome.value;
       if (partial) this.ctx.dialogs.show('generic_partial_error3');
@@ -185,8 +175,7 @@ export class CorsoController extends ScreenController<ProgrammeState, 'corso'> {
   }
 
   private async loadPlan(fields: JsonRecord): Promise<void> {
-    const { policy, scope } = this.closingOnFailure(pianoStudiPolicy);
-    const outcome = await this.request(policy, fields, readPlan, { ...scope, owner: this.plans });
+    const outcome = await this.request(pianoStudiPolicy, fields, readPlan, { fallback: this.closeUnlessTimeout, owner: this.plans });
     if (outcome.kind === 'ok') {
       if (outcome.value === null) this.ctx.dialogs.show('generic_partial_error3');
       else this.setState({ plan: compilaPianoStudi(outcome.value), openPath: null, openGroups: new Set() });

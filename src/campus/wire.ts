@@ -8,20 +8,6 @@ import { asList, asRecord, asText, isRecord, toNumber, type JsonRecord, type Loo
 // Each endpoint's raw answer as the service sends it, its reader, and the policies of the
 // screens that call it.
 
-/**
- * A policy whose transport-failure actions are chosen when the failure is handled rather
- * than when the request is sent. Left for the degree programme's loads until they read the
- * fall-back's reason (`timeout` apart from `failed`); nothing new should use it.
- */
-export function choosingAtFailure(p: RequestPolicy, choose: { timeout(): FailureAction; failure(): FailureAction }): RequestPolicy {
-  const chosen: RequestPolicy = { ...p };
-  Object.defineProperties(chosen, {
-    onTimeout: { enumerable: true, get: () => choose.timeout() },
-    onFailure: { enumerable: true, get: () => choose.failure() },
-  });
-  return chosen;
-}
-
 // Places: every `sedi` operation answers its rows under `site` of `data`.
 
 /** The fields that choose one of the six `sedi` operations. */
