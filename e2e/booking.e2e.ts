@@ -4,7 +4,9 @@ import { bookingRoom } from '../dev/endpoints/booking.js';
 import {
   expectCleanScreen,
   openPhone,
+  openings,
   openTile,
+  recordOpenings,
   signInThroughScreen,
   topScreen,
   useHarness,
@@ -20,7 +22,7 @@ const harness = useHarness('dist', { now: () => pinned });
 
 beforeEach(() => harness.service.service.reset());
 
-type Marks = { __opened?: string[]; __ran?: number };
+type Marks = { __ran?: number };
 
 /** Pins the page's clock, lets it know where the phone is, and records what the browser port opens. */
 async function preparePhone(context: BrowserContext, page: Page, where: { latitude: number; longitude: number } | null): Promise<void> {
@@ -29,17 +31,9 @@ async function preparePhone(context: BrowserContext, page: Page, where: { latitu
     await context.grantPermissions(['geolocation'], { origin: new URL(harness.service.url).origin });
     await context.setGeolocation({ ...where, accuracy: 5 });
   }
-  await page.addInitScript(() => {
-    const marks = window as unknown as Marks;
-    marks.__opened = [];
-    window.open = (url?: string | URL) => {
-      marks.__opened?.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenings(page);
 }
 
-const openings = (page: Page): Promise<string[]> => page.evaluate(() => [...((window as unknown as Marks).__opened ?? [])]);
 const bookingRequests = () => harness.service.service.requests().filter((r) => r.endpoint === 'booking_api').map((r) => r.fields);
 
 async function openBooking(page: Page, user: string): Promise<Locator> {

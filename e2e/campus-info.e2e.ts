@@ -4,8 +4,10 @@ import { stops } from '../src/campus/transit-stops.js';
 import { openHarness } from './harness/open.js';
 import {
   expectCleanScreen,
+  openings,
   openPhone,
   openTile,
+  recordOpenings,
   signInThroughScreen,
   topScreen,
   useHarness,
@@ -22,25 +24,15 @@ const harness = useHarness('dist-harness', { now: () => pinned });
 
 beforeEach(() => harness.service.service.reset());
 
-type Marks = { __opened?: string[] };
-
 /** Pins the page's clock and records what the browser port hands to window.open. */
 async function preparePhone(page: Page): Promise<void> {
   await page.clock.setFixedTime(pinned);
-  await page.addInitScript(() => {
-    const marks = window as unknown as Marks;
-    marks.__opened = [];
-    window.open = (url?: string | URL) => {
-      marks.__opened?.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenings(page);
 }
 
 /** Each element's text, its blanks and line breaks as the page lays them out. */
 const texts = async (locator: Locator): Promise<string[]> => (await locator.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
 
-const openings = (page: Page): Promise<string[]> => page.evaluate(() => [...((window as unknown as Marks).__opened ?? [])]);
 const sent = (endpoint: string) => harness.service.service.requests().filter((r) => r.endpoint === endpoint).map((r) => r.fields);
 
 async function openApp(user?: string): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {

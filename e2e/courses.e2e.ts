@@ -3,9 +3,11 @@ import type { Locator, Page } from 'playwright-core';
 import {
   expectCleanScreen,
   openDialog,
+  openings,
   openPhone,
   openTile,
   phoneViewport,
+  recordOpenings,
   signInThroughScreen,
   useHarness,
   waitForHome,
@@ -18,23 +20,6 @@ const harness = useHarness();
 beforeEach(() => harness.service.service.reset());
 
 const student = 'S4512345';
-
-
-type OpenedMarks = { __opened?: string[] };
-
-/** Records the addresses the browser port hands to window.open instead of opening them. */
-async function recordOpenings(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const marks = window as unknown as OpenedMarks;
-    marks.__opened = [];
-    window.open = (url?: string | URL) => {
-      marks.__opened?.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openings = (page: Page): Promise<string[]> => page.evaluate(() => [...((window as unknown as OpenedMarks).__opened ?? [])]);
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(harness.service.url);

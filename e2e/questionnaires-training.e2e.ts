@@ -1,27 +1,11 @@
 import { beforeEach, describe, expect, it as test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openHarness, useScreenHarness } from './harness/open.js';
-import { expectCleanScreen, openDialog, openPhone, topScreen, waitForNavSettled, waitUntil } from './support.js';
+import { expectCleanScreen, openDialog, openings, openPhone, recordOpenings, topScreen, waitForNavSettled, waitUntil } from './support.js';
 
 const harness = useScreenHarness();
 
 beforeEach(() => harness.service.service.reset());
-
-type OpenedMarks = { __opened?: string[] };
-
-/** Records the addresses the browser port hands to window.open instead of opening them. */
-async function recordOpenings(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const marks = window as unknown as OpenedMarks;
-    marks.__opened = [];
-    window.open = (url?: string | URL) => {
-      marks.__opened?.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openings = (page: Page): Promise<string[]> => page.evaluate(() => [...((window as unknown as OpenedMarks).__opened ?? [])]);
 
 /** The question page on show in the runner. */
 const question = (page: Page): Locator => page.locator('.training-nav > app-screen:not(.ion-page-hidden)').last();

@@ -185,7 +185,7 @@ export function endpointsSeen(service: RunningDevServer): string[] {
   return service.service.requests().map((r) => r.endpoint);
 }
 
-type PageMarks = { __answered?: string[]; __announced?: string[] };
+type PageMarks = { __answered?: string[]; __announced?: string[]; __opened?: string[] };
 
 /**
  * Marks each service answer once the app has handled it: the app continues in
@@ -232,6 +232,23 @@ export async function recordAnnouncements(page: Page): Promise<void> {
 
 export function announcements(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as PageMarks).__announced ?? [])]);
+}
+
+/** Records the addresses the browser port hands to window.open, from the first script of each load on, instead of opening them. */
+export async function recordOpenings(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const marks = window as unknown as PageMarks;
+    marks.__opened = [];
+    window.open = (url?: string | URL) => {
+      marks.__opened?.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** What the page asked window.open for since `recordOpenings`, in order. */
+export function openings(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as PageMarks).__opened ?? [])]);
 }
 
 /** The web view's storage of the page, as a plain record. */
