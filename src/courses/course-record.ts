@@ -1,10 +1,10 @@
 import { malformed, type Read } from '../core/service/request.js';
-import { academicYearLabel } from '../core/session/study-load.js';
 import { asRecord, asText, isRecord, type JsonRecord, type Loose } from '../core/wire.js';
 import {
   emptyVideoBlock,
   emptyVirtualClassroom,
   readAvvisi,
+  readCourseHeading,
   readGuida,
   readVideoBlock,
   readVirtualClassroom,
@@ -35,12 +35,7 @@ function readInfo(value: JsonRecord, request: CourseRequest): CourseInfo {
   const info: Loose<InfoCorsoWire> = value;
   return {
     title: asText(info.nome_ins_1),
-    name: asText(info.nome_ins),
-    code: asText(info.cod_ins),
-    teacherSurname: asText(info.cognome_doce),
-    teacherName: asText(info.nome_doce),
-    year: asText(academicYearLabel(info.a_acc)),
-    credits: asText(info.n_cfe),
+    ...readCourseHeading(info),
     idInc: request.idInc,
     acceso: request.idInc !== '',
   };

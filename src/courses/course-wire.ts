@@ -1,5 +1,6 @@
 import { policy } from '../core/service/call-policy.js';
 import { malformed, requestPolicy, type Read, type RequestPolicy } from '../core/service/request.js';
+import { academicYearLabel } from '../core/session/study-load.js';
 import { asList, asRecord, asText, isRecord, type JsonRecord, type Loose } from '../core/wire.js';
 
 // Requests and answers of the course pages: the course, its files and covers, video lectures and hand-ins.
@@ -144,9 +145,8 @@ export interface MateriaDettaglioData {
 
 // The course record's parts, as the page reads them.
 
-export interface CourseInfo {
-  /** `nome_ins_1`: the name in the page title. */
-  title: string;
+/** A course's heading, as the student's and the teacher's course pages read it from `info_corso`. */
+export interface CourseHeading {
   /** `nome_ins`. */
   name: string;
   code: string;
@@ -155,6 +155,22 @@ export interface CourseInfo {
   /** The academic year's label, "2020/21". */
   year: string;
   credits: string;
+}
+
+export function readCourseHeading(info: Loose<InfoCorsoWire>): CourseHeading {
+  return {
+    name: asText(info.nome_ins),
+    code: asText(info.cod_ins),
+    teacherSurname: asText(info.cognome_doce),
+    teacherName: asText(info.nome_doce),
+    year: asText(academicYearLabel(info.a_acc)),
+    credits: asText(info.n_cfe),
+  };
+}
+
+export interface CourseInfo extends CourseHeading {
+  /** `nome_ins_1`: the name in the page title. */
+  title: string;
   /** The assignment identifier that was asked for; empty when asked by code. */
   idInc: string;
   /** Asked by assignment: the page has every tab. */

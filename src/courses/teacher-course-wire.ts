@@ -1,13 +1,14 @@
 import { policy } from '../core/service/call-policy.js';
 import { malformed, requestPolicy, type Read } from '../core/service/request.js';
-import { academicYearLabel } from '../core/session/study-load.js';
 import { asList, asRecord, asText, isRecord, toNumber, type JsonRecord, type Loose } from '../core/wire.js';
 import {
   emptyVideoBlock,
   emptyVirtualClassroom,
   readAvvisi,
+  readCourseHeading,
   readVideoBlock,
   readVirtualClassroom,
+  type CourseHeading,
   type InfoCorsoWire,
   type MateriaDettaglioData,
   type Notice,
@@ -108,15 +109,7 @@ export interface EnrolledStudent {
   esame?: string;
 }
 
-export interface TeacherCourseInfo {
-  name: string;
-  code: string;
-  teacherSurname: string;
-  teacherName: string;
-  /** "2020/21" */
-  year: string;
-  credits: string;
-}
+export type TeacherCourseInfo = CourseHeading;
 
 /** What the teacher course page is opened with; nothing of it is kept elsewhere. */
 export interface TeacherCourseRecord {
@@ -164,14 +157,7 @@ export function teacherCourseReader(request: TeacherCourseRequest): Read<Teacher
     const info: Loose<InfoCorsoWire> = blocks.info_corso;
     const usable = (name: string, value: unknown): boolean => !failed.includes(name) && value !== undefined;
     const record: TeacherCourseRecord = {
-      info_corso: {
-        name: asText(info.nome_ins),
-        code: asText(info.cod_ins),
-        teacherSurname: asText(info.cognome_doce),
-        teacherName: asText(info.nome_doce),
-        year: asText(academicYearLabel(info.a_acc)),
-        credits: asText(info.n_cfe),
-      },
+      info_corso: readCourseHeading(info),
       avvisi: usable('avvisi', blocks.avvisi) ? readAvvisi(blocks.avvisi) : [],
       videolezioni: usable('videolezioni', blocks.videolezioni) ? readVideoBlock(blocks.videolezioni) : emptyVideoBlock(),
       virtualclassroom: usable('virtualclassroom', blocks.virtualclassroom) && isRecord(blocks.virtualclassroom) ? readVirtualClassroom(blocks.virtualclassroom) : emptyVirtualClassroom(),
