@@ -13,9 +13,9 @@ import { modalPanel } from '../core/ui/modal-panel.view.js';
 import { richText } from '../core/ui/rich-text.js';
 import { panelId, tabBar, tabId, type TabSpec } from '../core/ui/tabs.view.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
-import type { Recording } from '../courses/course-wire.js';
 import { DocenteDettaglioMateriaController, type Composer, type NoticeForm, type TeacherTab } from '../courses/docente-dettaglio-materia.js';
 import type { EnrolledStudent } from '../courses/teacher-course-wire.js';
+import { blinkClass, liveRow, recordingRow } from './course-video-rows.js';
 
 type Page = DocenteDettaglioMateriaController;
 
@@ -119,23 +119,10 @@ function notices(c: Page): TemplateResult {
     <button type="button" class="teacher-action" @click=${() => c.showInserisciAvviso()}>${t.bt1}</button>`;
 }
 
-function recordingRow(c: Page, recording: Recording): TemplateResult {
-  return html`<li>
-    <button type="button" class="video-row" @click=${() => c.openRecording(recording)}>
-      <ion-icon class="video-row__icon" name="play-circle" aria-hidden="true"></ion-icon>
-      <span class="video-row__text">
-        <span class="video-row__title">${recording.title}</span>
-        <span class="video-row__date">${recording.date} (${recording.duration})</span>
-      </span>
-    </button>
-  </li>`;
-}
-
 function videos(c: Page): { body: TemplateResult; drawer?: TemplateResult } {
   const t = c.texts;
   const vc = c.record.virtualclassroom;
   const lectures = c.record.videolezioni.lectures;
-  const blink = c.state.blinkOn ? 'blink blink--on' : 'blink';
   let body: TemplateResult;
   if (!c.state.virtualClassroom) {
     body =
@@ -158,18 +145,9 @@ function videos(c: Page): { body: TemplateResult; drawer?: TemplateResult } {
   } else {
     body = html`<ul class="video-list">
       ${vc.live.map(
-        (session) => html`<li>
-          <button type="button" class="video-row video-row--live" @click=${() => c.gotoVirtualclassroom(session)}>
-            <ion-icon class="video-row__icon ${blink}" name="recording" aria-hidden="true"></ion-icon>
-            <span class="video-row__text">
-              <span class="video-row__live">LIVE</span>
-              <span class="video-row__title">${session.title}</span>
-              <span class="video-row__date">${session.date}</span>
-            </span>
-          </button>
-        </li>`,
+        (session) => liveRow(session, c.state.blinkOn, () => c.gotoVirtualclassroom(session)),
       )}
-      ${(vc.recordings ?? []).map((r) => recordingRow(c, r))}
+      ${(vc.recordings ?? []).map((r) => recordingRow(r, () => c.openRecording(r)))}
     </ul>`;
   }
   if (!c.switchPanel) return { body };
@@ -293,7 +271,7 @@ export function template(c: Page) {
   const key = c.state.tab;
   const tabs: TabSpec<TeacherTab>[] = c.tabs.map((tab) => {
     const live = tab === 'video' && c.running;
-    return { key: tab, label: c.tabLabel(tab), icon: live ? 'recording' : tabIcons[tab], ...(live ? { iconClass: c.state.blinkOn ? 'blink blink--on' : 'blink' } : {}) };
+    return { key: tab, label: c.tabLabel(tab), icon: live ? 'recording' : tabIcons[tab], ...(live ? { iconClass: blinkClass(c.state.blinkOn) } : {}) };
   });
   const shown =
     key === 'iscritti' ? { body: students(c) } : key === 'avvisi' ? { body: notices(c) } : key === 'video' ? videos(c) : { body: material(c) };

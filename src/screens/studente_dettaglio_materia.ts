@@ -10,8 +10,9 @@ import { richText } from '../core/ui/rich-text.js';
 import { panelId, tabBar, tabId, type TabSpec } from '../core/ui/tabs.view.js';
 import { screenToolbar } from '../core/ui/toolbar.js';
 import { StudenteDettaglioMateriaController } from '../courses/studente-dettaglio-materia.js';
-import type { Recording, TabKey } from '../courses/course-wire.js';
+import type { TabKey } from '../courses/course-wire.js';
 import { datedFileLine } from '../courses/material.js';
+import { blinkClass, liveRow, recordingRow } from './course-video-rows.js';
 
 const pageId = 'course';
 
@@ -77,21 +78,8 @@ function notices(c: StudenteDettaglioMateriaController): TemplateResult {
   </ul>`;
 }
 
-function recordingRow(c: StudenteDettaglioMateriaController, recording: Recording): TemplateResult {
-  return html`<li>
-    <button type="button" class="video-row" @click=${() => c.openRecording(recording)}>
-      <ion-icon class="video-row__icon" name="play-circle" aria-hidden="true"></ion-icon>
-      <span class="video-row__text">
-        <span class="video-row__title">${recording.title}</span>
-        <span class="video-row__date">${recording.date} (${recording.duration})</span>
-      </span>
-    </button>
-  </li>`;
-}
-
 function videoView(c: StudenteDettaglioMateriaController): TemplateResult | typeof nothing {
   const vc = c.record.virtualclassroom;
-  const blink = c.state.blinkOn ? 'blink blink--on' : 'blink';
   switch (c.state.doveVideoMenu) {
     case 'videolezioni':
       return html`<ul class="video-list">
@@ -111,28 +99,19 @@ function videoView(c: StudenteDettaglioMateriaController): TemplateResult | type
     case 'virtualClassroom':
       return html`<ul class="video-list">
         ${vc.live.map(
-          (live) => html`<li>
-            <button type="button" class="video-row video-row--live" @click=${() => c.openLive(live)}>
-              <ion-icon class="video-row__icon ${blink}" name="recording" aria-hidden="true"></ion-icon>
-              <span class="video-row__text">
-                <span class="video-row__live">LIVE</span>
-                <span class="video-row__title">${live.title}</span>
-                <span class="video-row__date">${live.date}</span>
-              </span>
-            </button>
-          </li>`,
+          (live) => liveRow(live, c.state.blinkOn, () => c.openLive(live)),
         )}
-        ${(vc.recordings ?? []).map((r) => recordingRow(c, r))}
+        ${(vc.recordings ?? []).map((r) => recordingRow(r, () => c.openRecording(r)))}
       </ul>`;
     case 'vcAltriCorsi':
       return html`${vc.otherCourses.map(
         (group) => html`<h3 class="video-group">${group.heading}</h3>
-          <ul class="video-list">${group.recordings.map((r) => recordingRow(c, r))}</ul>`,
+          <ul class="video-list">${group.recordings.map((r) => recordingRow(r, () => c.openRecording(r)))}</ul>`,
       )}`;
     case 'vcAltriAnni':
       return html`${vc.otherYears.map(
         (group) => html`<h3 class="video-group">${group.heading}</h3>
-          <ul class="video-list">${group.recordings.map((r) => recordingRow(c, r))}</ul>`,
+          <ul class="video-list">${group.recordings.map((r) => recordingRow(r, () => c.openRecording(r)))}</ul>`,
       )}`;
     default:
       return nothing;
@@ -234,7 +213,7 @@ export function template(c: StudenteDettaglioMateriaController) {
       key: tab,
       label: c.tabLabel(tab),
       icon: live ? 'recording' : tabIcons[tab],
-      ...(live ? { iconClass: c.state.blinkOn ? 'blink blink--on' : 'blink' } : {}),
+      ...(live ? { iconClass: blinkClass(c.state.blinkOn) } : {}),
     };
   });
   return html`${screenToolbar(c, 'back', c.title)}
