@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { stops } from '../src/campus/transit-stops.js';
 import { openHarness } from './harness/open.js';
 import {
+  back,
   expectCleanScreen,
   openings,
   openPhone,
@@ -53,10 +54,6 @@ async function next(page: Page, selector: string): Promise<Locator> {
   return screen;
 }
 
-async function back(page: Page): Promise<void> {
-  await topScreen(page).locator('.toolbar-back').click();
-  await waitForNavSettled(page);
-}
 
 describe('free rooms', () => {
   test('open on now; the picker moves to another day and time; one group opens at a time; a room’s card', async () => {

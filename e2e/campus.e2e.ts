@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it as test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   axeViolations,
+  back,
   expectCleanScreen,
   localStore,
   openDialog,
@@ -55,10 +56,6 @@ async function openScreen(page: Page, selector: string): Promise<Locator> {
   return screen;
 }
 
-async function back(page: Page): Promise<void> {
-  await topScreen(page).locator('.toolbar-back').click();
-  await waitForNavSettled(page);
-}
 
 /** Markers drawn, the view fitted and still, and at least one tile loaded from the service. */
 async function waitForMap(screen: Locator, markers: number): Promise<void> {

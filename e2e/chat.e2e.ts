@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it as test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openHarness, useScreenHarness } from './harness/open.js';
-import { expectCleanScreen, localStore, openPhone, topScreen, waitForNavSettled, waitUntil } from './support.js';
+import {
+  back,
+  expectCleanScreen,
+  localStore,
+  openPhone,
+  topScreen,
+  waitForNavSettled,
+  waitUntil,
+} from './support.js';
 
 const harness = useScreenHarness();
 
@@ -29,10 +37,6 @@ async function openChannel(page: Page, id: string): Promise<void> {
 
 const messageIds = (page: Page): Promise<string[]> => topScreen(page).locator('.chat-msg').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id') ?? ''));
 
-async function back(page: Page): Promise<void> {
-  await topScreen(page).locator('.toolbar-back').click();
-  await waitForNavSettled(page);
-}
 
 describe('course chat as a student', () => {
   test('channels with badges and the archived ones; a channel on its stored messages, then the gap; read on leaving; back after a reload', async () => {

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { samplePeople } from '../dev/sample-data.js';
 import {
   announcements,
+  back,
   expectCleanScreen,
   openDialog,
   openPhone,
@@ -48,13 +49,6 @@ async function pushed(page: Page, tap: () => Promise<void>): Promise<Locator> {
   return screens.nth(before);
 }
 
-async function back(page: Page): Promise<void> {
-  const screens = page.locator('#nav > app-screen');
-  const before = await screens.count();
-  await top(page).locator('.toolbar-back').click();
-  await waitUntil('the screen to close', () => screens.count(), (n) => n < before);
-  await waitForNavSettled(page);
-}
 
 /** Whether the canvas holds drawn pixels on the doughnut's ring (top centre). */
 function ringDrawn(screen: Locator): Promise<boolean> {

@@ -2,6 +2,7 @@ import { describe, expect, it as test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   axeViolations,
+  back,
   expectCleanScreen,
   openDialog,
   openPhone,
@@ -54,10 +55,6 @@ async function openGrades(page: Page): Promise<void> {
   if ((await exams.count()) > 0) await exams.click();
 }
 
-async function back(page: Page): Promise<void> {
-  await topScreen(page).locator('.toolbar-back').click();
-  await waitForNavSettled(page);
-}
 
 describe.each([320, 390])('at %i px wide', (width) => {
   const phone = async () => {

@@ -415,10 +415,21 @@ export function topScreen(page: Page): Locator {
  * answered, and waits for its screen. A tap that opens nothing is a fault of the app.
  */
 export async function openTile(page: Page, key: string): Promise<void> {
+  const screens = page.locator('#nav > app-screen');
+  // Tiles are tapped on the home alone: a screen still leaving would be counted as the tile's.
+  await waitUntil('the home alone on the stack', () => screens.count(), (n) => n === 1);
   await waitForNavSettled(page);
   await waitForAnswers(page);
-  const before = await page.locator('#nav > app-screen').count();
   await page.locator(`app-screen .tile[data-key="${key}"]`).click();
-  await waitUntil(`the screen of tile ${key}`, () => page.locator('#nav > app-screen').count(), (n) => n > before);
+  await waitUntil(`the screen of tile ${key}`, () => screens.count(), (n) => n > 1);
+  await waitForNavSettled(page);
+}
+
+/** Taps the top screen's back arrow and waits until that screen has left the stack. */
+export async function back(page: Page): Promise<void> {
+  const screens = page.locator('#nav > app-screen');
+  const before = await screens.count();
+  await topScreen(page).locator('.toolbar-back').click();
+  await waitUntil('the screen to close', () => screens.count(), (n) => n < before);
   await waitForNavSettled(page);
 }
