@@ -1,5 +1,5 @@
-import { noChange } from 'lit-html';
-import { AsyncDirective, directive, PartType, type ElementPart, type PartInfo } from 'lit-html/async-directive.js';
+import { directive, type PartInfo } from 'lit-html/async-directive.js';
+import { ElementListenerDirective, listen } from './element-listeners.js';
 import type { ClockPort, TimerHandle } from '../platform/ports.js';
 import { longPressMs, PressDragTracker, type GestureInput } from './press-drag.js';
 
@@ -14,67 +14,22 @@ export interface PressDragSpec {
 }
 
 /** Pointer events into the tracker; a long press or a drag swallows the click that follows, and the context menu is the long press of a mouse. */
-class PressDrag extends AsyncDirective {
-  private element: HTMLElement | null = null;
-  private spec: PressDragSpec | null = null;
-  private tracker = new PressDragTracker(() => this.spec?.canDrag?.() ?? false);
+class PressDrag extends ElementListenerDirective<PressDragSpec> {
+  private tracker = new PressDragTracker(() => this.value?.canDrag?.() ?? false);
   private timer: TimerHandle | null = null;
   private pointer: number | null = null;
   private swallowClick = false;
 
   constructor(info: PartInfo) {
-    super(info);
-    if (info.type !== PartType.ELEMENT) throw new Error('pressDrag belongs on an element');
+    super(info, 'pressDrag');
   }
 
-  render(_spec: PressDragSpec): typeof noChange {
-    return noChange;
-  }
-
-  override update(part: ElementPart, [spec]: [PressDragSpec]): typeof noChange {
-    this.spec = spec;
-    if (this.element !== part.element && part.element instanceof HTMLElement) {
-      this.detach();
-      this.element = part.element;
-      this.attach();
-    }
-    return noChange;
-  }
-
-  protected override disconnected(): void {
-    this.detach();
-  }
-
-  protected override reconnected(): void {
-    this.attach();
-  }
-
-  private attach(): void {
-    const element = this.element;
-    if (!element) return;
-    element.addEventListener('pointerdown', this.onDown);
-    element.addEventListener('pointermove', this.onMove);
-    element.addEventListener('pointerup', this.onUp);
-    element.addEventListener('pointercancel', this.onCancel);
-    element.addEventListener('click', this.onClick, true);
-    element.addEventListener('contextmenu', this.onContextMenu);
-  }
-
-  private detach(): void {
-    const element = this.element;
-    if (element) {
-      element.removeEventListener('pointerdown', this.onDown);
-      element.removeEventListener('pointermove', this.onMove);
-      element.removeEventListener('pointerup', this.onUp);
-      element.removeEventListener('pointercancel', this.onCancel);
-      element.removeEventListener('click', this.onClick, true);
-      element.removeEventListener('contextmenu', this.onContextMenu);
-    }
+  protected override released(): void {
     this.feed({ kind: 'cancel' });
   }
 
   private feed(input: GestureInput): void {
-    const spec = this.spec;
+    const spec = this.value;
     for (const output of this.tracker.handle(input)) {
       switch (output.kind) {
         case 'arm':
@@ -102,7 +57,7 @@ class PressDrag extends AsyncDirective {
   }
 
   private disarm(): void {
-    if (this.timer) this.spec?.clock.clearTimeout(this.timer);
+    if (this.timer) this.value?.clock.clearTimeout(this.timer);
     this.timer = null;
   }
 
@@ -142,8 +97,17 @@ class PressDrag extends AsyncDirective {
     // A touch's long press also fires this: the press was already reported.
     if (this.tracker.handled || this.swallowClick) return;
     this.feed({ kind: 'cancel' });
-    this.spec?.onLongPress();
+    this.value?.onLongPress();
   };
+
+  protected readonly listeners = [
+    listen('pointerdown', this.onDown),
+    listen('pointermove', this.onMove),
+    listen('pointerup', this.onUp),
+    listen('pointercancel', this.onCancel),
+    listen('click', this.onClick, true),
+    listen('contextmenu', this.onContextMenu),
+  ];
 }
 
 /** Long press (and, with `onDrag`, a drag to the right) on the element it is placed on. */

@@ -1,6 +1,7 @@
 import './week-calendar.css';
-import { html, noChange, nothing, type TemplateResult } from 'lit-html';
-import { AsyncDirective, directive, PartType, type ElementPart, type PartInfo } from 'lit-html/async-directive.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { directive, type PartInfo } from 'lit-html/async-directive.js';
+import { ElementListenerDirective, listen } from './element-listeners.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { swipeDirection, type CalendarDay, type PlacedEntry, type WeekCalendarModel } from './week-calendar.js';
 
@@ -23,48 +24,14 @@ export interface WeekCalendarHandlers<T> {
 type Moves = { onNext(): void; onPrevious(): void };
 
 /** Horizontal swipes by pointer events: each finished drag moves one week at most. */
-class WeekSwipe extends AsyncDirective {
-  private element: HTMLElement | null = null;
-  private moves: Moves | null = null;
+class WeekSwipe extends ElementListenerDirective<Moves> {
   private start: { pointer: number; x: number; y: number } | null = null;
 
   constructor(info: PartInfo) {
-    super(info);
-    if (info.type !== PartType.ELEMENT) throw new Error('weekSwipe belongs on an element');
+    super(info, 'weekSwipe');
   }
 
-  render(_moves: Moves): typeof noChange {
-    return noChange;
-  }
-
-  override update(part: ElementPart, [moves]: [Moves]): typeof noChange {
-    this.moves = moves;
-    if (this.element !== part.element && part.element instanceof HTMLElement) {
-      this.detach();
-      this.element = part.element;
-      this.attach();
-    }
-    return noChange;
-  }
-
-  protected override disconnected(): void {
-    this.detach();
-  }
-
-  protected override reconnected(): void {
-    this.attach();
-  }
-
-  private attach(): void {
-    this.element?.addEventListener('pointerdown', this.onDown);
-    this.element?.addEventListener('pointerup', this.onUp);
-    this.element?.addEventListener('pointercancel', this.onCancel);
-  }
-
-  private detach(): void {
-    this.element?.removeEventListener('pointerdown', this.onDown);
-    this.element?.removeEventListener('pointerup', this.onUp);
-    this.element?.removeEventListener('pointercancel', this.onCancel);
+  protected override released(): void {
     this.start = null;
   }
 
@@ -78,13 +45,15 @@ class WeekSwipe extends AsyncDirective {
     this.start = null;
     if (!start || start.pointer !== event.pointerId) return;
     const direction = swipeDirection(event.clientX - start.x, event.clientY - start.y);
-    if (direction === 'next') this.moves?.onNext();
-    else if (direction === 'previous') this.moves?.onPrevious();
+    if (direction === 'next') this.value?.onNext();
+    else if (direction === 'previous') this.value?.onPrevious();
   };
 
   private readonly onCancel = (): void => {
     this.start = null;
   };
+
+  protected readonly listeners = [listen('pointerdown', this.onDown), listen('pointerup', this.onUp), listen('pointercancel', this.onCancel)];
 }
 
 const weekSwipe = directive(WeekSwipe);
