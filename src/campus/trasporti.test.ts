@@ -105,7 +105,7 @@ describe('transport screen', () => {
     const app = createTestApp();
     app.platform.geolocation.next = { ok: false, error: { kind: 'unavailable', detail: '' } };
     const c = await open(app);
-    // The screen's template would draw the spec; here it is drawn as the element would.
+    // The screen's template would draw this map; here it is drawn as the element would.
     const spec = c.state.map;
     if (!spec) throw new Error('no map');
     const drawn = await createMap(app.platform.map, {} as HTMLElement, spec);

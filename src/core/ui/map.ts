@@ -77,7 +77,7 @@ export function hasPosition(item: { latitude: number; longitude: number }): bool
 
 /**
  * Draws the map: centre and zoom, the service's tiles, one marker per item (or one at
- * the centre) and, unless the spec keeps its view, the view fitted to the markers; then
+ * the centre) and, unless the screen keeps its view, the view fitted to the markers; then
  * measures its element again.
  */
 export async function createMap(port: MapPort, element: HTMLElement, spec: MapSpec): Promise<DrawnMap> {

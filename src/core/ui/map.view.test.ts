@@ -40,7 +40,7 @@ describe('<app-map>', () => {
     expect(port.kinds()).toEqual(['create', 'markers', 'invalidateSize', 'remove']);
   });
 
-  test('the spec’s hold comes once the map is drawn and is taken back when the map is released', async () => {
+  test('the screen’s hold comes once the map is drawn and is taken back when the map is released', async () => {
     defineAppMap();
     const port = new FakeMapPort();
     const held: (MapHold | null)[] = [];

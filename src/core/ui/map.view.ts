@@ -5,9 +5,9 @@ import { createMap, type DrawnMap, type MapSpec } from './map.js';
 const ElementBase: typeof HTMLElement = typeof HTMLElement === 'undefined' ? (class {} as unknown as typeof HTMLElement) : HTMLElement;
 
 /**
- * `<app-map>`: draws its spec once with the map port and releases the map when it
- * leaves the page. A new spec object draws a new map; the same one changes nothing.
- * The map stays the element's own: a screen gets only the spec's hold on it.
+ * `<app-map>`: draws its map description once with the map port and releases the map
+ * when it leaves the page. A new description draws a new map; the same one changes
+ * nothing. The map stays the element's own: a screen gets only a hold on it.
  */
 export class AppMap extends ElementBase {
   port: MapPort | null = null;
