@@ -1,45 +1,18 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it as test } from 'vitest';
-import { startDevServer, type RunningDevServer } from './server.js';
+import type { Socket } from 'socket.io-client';
+import { describe, expect, it as test } from 'vitest';
+import { next, useSocketServer } from './socket-test-harness.js';
 
-let server: RunningDevServer;
-let workDir: string;
-const open: Socket[] = [];
+const harness = useSocketServer('chat-socket');
 
 const giulia = { regId: 'dev-giulia', token: 'dev-tok-s4512345-7f3a9c' };
 
-function next(socket: Socket, event: string): Promise<Record<string, unknown>> {
-  return new Promise((resolve) => socket.once(event, resolve));
-}
-
 async function joinedChat(): Promise<{ socket: Socket; setChat: Record<string, unknown> }> {
-  const socket = io(`wss://localhost:${server.port}?tipo=chat`, { transports: ['websocket'], forceNew: true, rejectUnauthorized: false });
-  open.push(socket);
+  const socket = harness.client('chat');
   await next(socket, 'setTipo');
   const answer = next(socket, 'setChat');
   socket.emit('joinChat', giulia);
   return { socket, setChat: await answer };
 }
-
-beforeAll(async () => {
-  workDir = await mkdtemp(path.join(tmpdir(), 'chat-socket-'));
-  server = await startDevServer({ port: 0, appDir: workDir });
-}, 30000);
-
-afterEach(() => {
-  for (const socket of open.splice(0)) socket.close();
-  server.service.reset();
-  server.live.clearLog();
-  server.live.releaseEchoes();
-});
-
-afterAll(async () => {
-  await server.close();
-  await rm(workDir, { recursive: true, force: true });
-});
 
 describe('the development chat', () => {
   test('lists the channels of the user in each role, the archived one apart, with unread counts', async () => {
@@ -75,19 +48,19 @@ describe('the development chat', () => {
     await ended;
     const message = await echoed;
     expect(message).toMatchObject({ stato: 0, type: 'aud', id_canale: '102', messaggioQuotato: { id: '1008' } });
-    expect(server.live.log().filter((e) => e.event === 'slice').map((e) => e.payload)).toEqual([
+    expect(harness.server.live.log().filter((e) => e.event === 'slice').map((e) => e.payload)).toEqual([
       { from: 0, to: 99999, quotato: true },
       { from: 100000, to: 199999, quotato: false },
       { from: 200000, to: 249999, quotato: false },
     ]);
-    const answer = JSON.parse(server.service.handle('download', JSON.stringify({ ...giulia, chat: message['id_allegato'] }), { host: `localhost:${server.port}` }).body) as { data: { url: string } };
-    expect(answer.data.url).toBe(`https://localhost:${server.port}/chat-files/${String(message['id_allegato'])}`);
-    expect(server.live.chat.attachment(String(message['id_allegato']))?.bytes.equals(bytes)).toBe(true);
+    const answer = JSON.parse(harness.server.service.handle('download', JSON.stringify({ ...giulia, chat: message['id_allegato'] }), { host: `localhost:${harness.server.port}` }).body) as { data: { url: string } };
+    expect(answer.data.url).toBe(`https://localhost:${harness.server.port}/chat-files/${String(message['id_allegato'])}`);
+    expect(harness.server.live.chat.attachment(String(message['id_allegato']))?.bytes.equals(bytes)).toBe(true);
   });
 
   test('a scripted owner mutes the user, who is told; the peer keeps what reached it', async () => {
     const { socket } = await joinedChat();
-    const owner = server.live.chat.peer('D012345');
+    const owner = harness.server.live.chat.peer('D012345');
     const told = next(socket, 'banStudente');
     owner.act('banStudente', { id_canale: '101', matricola: 'S4512345', silenzia: true });
     expect(await told).toMatchObject({ id_canale: '101', silenziato: true, utenteSilenziato: { username: 'S4512345' } });

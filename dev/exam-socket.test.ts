@@ -1,24 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it as test } from 'vitest';
-import { startDevServer, type RunningDevServer } from './server.js';
+import type { Socket } from 'socket.io-client';
+import { describe, expect, it as test } from 'vitest';
+import { next, useSocketServer } from './socket-test-harness.js';
 
-let server: RunningDevServer;
-let workDir: string;
-const open: Socket[] = [];
+const harness = useSocketServer('exam-socket');
 
 const tokens = { laura: 'dev-tok-d012345-e6f250', marco: 'dev-tok-d067890-3b81c4', giulia: 'dev-tok-s4512345-7f3a9c' };
 
 function client(): Socket {
-  const socket = io(`wss://localhost:${server.port}`, { transports: ['websocket'], forceNew: true, reconnection: false, rejectUnauthorized: false });
-  open.push(socket);
-  return socket;
-}
-
-function next(socket: Socket, event: string): Promise<Record<string, unknown>> {
-  return new Promise((resolve) => socket.once(event, resolve));
+  return harness.client(undefined, { reconnection: false });
 }
 
 async function joined(token: string, regId: string, idAppello = '7001'): Promise<{ socket: Socket; answer: Record<string, unknown> }> {
@@ -29,26 +18,6 @@ async function joined(token: string, regId: string, idAppello = '7001'): Promise
   return { socket, answer: await answer };
 }
 
-function post(endpoint: string, fields: Record<string, unknown>): Record<string, unknown> {
-  return JSON.parse(server.service.handle(endpoint, JSON.stringify(fields), { host: `localhost:${server.port}` }).body) as Record<string, unknown>;
-}
-
-beforeAll(async () => {
-  workDir = await mkdtemp(path.join(tmpdir(), 'exam-socket-'));
-  server = await startDevServer({ port: 0, appDir: workDir });
-}, 30000);
-
-afterEach(() => {
-  for (const socket of open.splice(0)) socket.close();
-  server.service.reset();
-  server.live.clearLog();
-});
-
-afterAll(async () => {
-  await server.close();
-  await rm(workDir, { recursive: true, force: true });
-});
-
 describe('the exam attendance on the development socket server', () => {
   test('joins the session\'s teachers only; the test environment\'s id carries _TEST', async () => {
     expect((await joined(tokens.laura, 'dev-a')).answer).toEqual({ stato: 0, userIsValid: true });
@@ -56,10 +25,10 @@ describe('the exam attendance on the development socket server', () => {
     expect((await joined(tokens.marco, 'dev-b', '7002')).answer).toEqual({ stato: -1, userIsValid: true });
     expect((await joined(tokens.giulia, 'dev-c')).answer).toEqual({ stato: -1, userIsValid: true });
     expect((await joined('forged', 'dev-d')).answer).toEqual({ stato: -1, userIsValid: true });
-    server.live.exam.refuseJoin(-2, { userIsValid: false });
+    harness.server.live.exam.refuseJoin(-2, { userIsValid: false });
     expect((await joined(tokens.laura, 'dev-a')).answer).toEqual({ stato: -2, userIsValid: false });
     expect((await joined(tokens.laura, 'dev-a')).answer).toEqual({ stato: 0, userIsValid: true });
-    expect(server.live.connections().exam).toBe(7);
+    expect(harness.server.live.connections().exam).toBe(7);
   });
 
   test('a mark reaches every device of the session, and the list holds it; the close of marking needs the absences first', async () => {
@@ -78,7 +47,7 @@ describe('the exam attendance on the development socket server', () => {
     const early = next(laura.socket, 'invia_presenze');
     laura.socket.emit('send:invia_presenze', { regId: 'dev-a', token: tokens.laura, id_appello: '7001' });
     expect(await early).toEqual({ stato: -1 });
-    expect(post('elenco_assenti', { regID: 'dev-a', token: tokens.laura, id_appello: '7001', num_stud: '2', matricole_stud: '4623190,4498765' })['esito']).toMatchObject({ elencoassenti: { stato: 0 } });
+    expect(harness.post('elenco_assenti', { regID: 'dev-a', token: tokens.laura, id_appello: '7001', num_stud: '2', matricole_stud: '4623190,4498765' })['esito']).toMatchObject({ elencoassenti: { stato: 0 } });
     const closed = [next(laura.socket, 'invia_presenze'), next(marco.socket, 'invia_presenze')];
     laura.socket.emit('send:invia_presenze', { regId: 'dev-a', token: tokens.laura, id_appello: '7001' });
     expect(await Promise.all(closed)).toEqual([{ stato: 0 }, { stato: 0 }]);
@@ -98,14 +67,14 @@ describe('the exam attendance on the development socket server', () => {
     const laura = await joined(tokens.laura, 'dev-a');
     await joined(tokens.marco, 'dev-b');
     const lost = next(laura.socket, 'disconnect');
-    expect(server.live.exam.drop({ regId: 'dev-a' })).toBe(1);
+    expect(harness.server.live.exam.drop({ regId: 'dev-a' })).toBe(1);
     expect(await lost).toBe('transport close');
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(server.live.exam.connections().map((c) => c.regId)).toEqual(['dev-b']);
+    expect(harness.server.live.exam.connections().map((c) => c.regId)).toEqual(['dev-b']);
   });
 
   test('elenco_assenti checks the count against the numbers', () => {
-    expect(post('elenco_assenti', { regID: 'dev-a', token: tokens.laura, id_appello: '7001', num_stud: '3', matricole_stud: '4623190' })['esito']).toMatchObject({ elencoassenti: { stato: -1 } });
-    expect(post('elenco_assenti', { regID: 'dev-a', token: tokens.laura, id_appello: '7001', num_stud: '0', matricole_stud: '' })['esito']).toMatchObject({ elencoassenti: { stato: 0 } });
+    expect(harness.post('elenco_assenti', { regID: 'dev-a', token: tokens.laura, id_appello: '7001', num_stud: '3', matricole_stud: '4623190' })['esito']).toMatchObject({ elencoassenti: { stato: -1 } });
+    expect(harness.post('elenco_assenti', { regID: 'dev-a', token: tokens.laura, id_appello: '7001', num_stud: '0', matricole_stud: '' })['esito']).toMatchObject({ elencoassenti: { stato: 0 } });
   });
 });

@@ -1,24 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it as test } from 'vitest';
-import { startDevServer, type RunningDevServer } from './server.js';
+import type { Socket } from 'socket.io-client';
+import { describe, expect, it as test } from 'vitest';
+import { next, useSocketServer } from './socket-test-harness.js';
 
-let server: RunningDevServer;
-let workDir: string;
-const open: Socket[] = [];
+const harness = useSocketServer('live-socket');
 
 const tokens = { giulia: 'dev-tok-s4512345-7f3a9c', marco: 'dev-tok-s4623190-b81e04', laura: 'dev-tok-d012345-e6f250' };
 
 function client(tipo?: string): Socket {
-  const socket = io(`wss://localhost:${server.port}${tipo ? `?tipo=${tipo}` : ''}`, { transports: ['websocket'], forceNew: true, reconnectionDelay: 100, rejectUnauthorized: false });
-  open.push(socket);
-  return socket;
-}
-
-function next(socket: Socket, event: string): Promise<Record<string, unknown>> {
-  return new Promise((resolve) => socket.once(event, resolve));
+  return harness.client(tipo, { reconnectionDelay: 100 });
 }
 
 async function joined(token: string, user: string, isStudente: boolean, code = 'ZL4821'): Promise<{ socket: Socket; session: Record<string, unknown> }> {
@@ -29,27 +18,6 @@ async function joined(token: string, user: string, isStudente: boolean, code = '
   return { socket, session: await answer };
 }
 
-function post(endpoint: string, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
-  return Promise.resolve(JSON.parse(server.service.handle(endpoint, JSON.stringify(fields), { host: `localhost:${server.port}` }).body) as Record<string, unknown>);
-}
-
-beforeAll(async () => {
-  workDir = await mkdtemp(path.join(tmpdir(), 'live-socket-'));
-  server = await startDevServer({ port: 0, appDir: workDir });
-}, 30000);
-
-afterEach(() => {
-  for (const socket of open.splice(0)) socket.close();
-  server.service.reset();
-  server.live.clearLog();
-  server.live.releaseEchoes();
-});
-
-afterAll(async () => {
-  await server.close();
-  await rm(workDir, { recursive: true, force: true });
-});
-
 describe('the development socket server', () => {
   test('names the service of the query, and takes who joins and their role from the token only', async () => {
     expect((await joined(tokens.giulia, 'giuli', true)).session).toMatchObject({ stato: 0, isStudente: true, cod_sessione: 'ZL4821', chat: true, domande: true });
@@ -57,7 +25,7 @@ describe('the development socket server', () => {
     expect((await joined('forged', 'x', true)).session).toEqual({ stato: -11 });
     expect((await joined(tokens.laura, 'Prof', false)).session).toMatchObject({ stato: 0, isStudente: false });
     expect((await joined(tokens.marco, 'GIULI', true)).session).toEqual({ stato: -5 });
-    expect(server.live.connections()).toEqual({ polling: 5, chat: 0, exam: 0 });
+    expect(harness.server.live.connections()).toEqual({ polling: 5, chat: 0, exam: 0 });
   });
 
   test('a sent poll reaches the students; an answer updates the teacher and leaves the pending list', async () => {
@@ -79,52 +47,52 @@ describe('the development socket server', () => {
     const student = await joined(tokens.giulia, 'giuli', true);
     const messages: unknown[] = [];
     student.socket.on('message', (m: unknown) => messages.push(m));
-    server.live.holdEchoes();
+    harness.server.live.holdEchoes();
     student.socket.emit('send:message', { regID: 'r', token: tokens.giulia, cod_sessione: 'ZL4821', user: 'giuli', text: 'ciao', time: 1, isDocente: true, type: 'txt' });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(messages).toEqual([]);
     const echoed = next(student.socket, 'message');
-    server.live.releaseEchoes();
+    harness.server.live.releaseEchoes();
     // The author and the teacher mark come from the token, never from the event.
     expect(await echoed).toMatchObject({ text: 'ciao', matricola: 'S4512345', user: 'giuli', isDocente: false });
 
-    server.live.refuseJoin(-13);
+    harness.server.live.refuseJoin(-13);
     expect((await joined(tokens.marco, 'marco', true)).session).toEqual({ stato: -13 });
     const again = next(student.socket, 'setTipo');
-    expect(server.live.closeTransport({ user: 'giuli' })).toBe(1);
+    expect(harness.server.live.closeTransport({ user: 'giuli' })).toBe(1);
     await again;
-    expect(server.live.log().filter((e) => e.event === 'connection')).toHaveLength(3);
+    expect(harness.server.live.log().filter((e) => e.event === 'connection')).toHaveLength(3);
   });
 
   test('refusing at the engine keeps connections out for the time asked', async () => {
-    server.live.refuseFor(60000);
+    harness.server.live.refuseFor(60000);
     const socket = client('polling');
     await next(socket, 'connect_error');
-    server.live.refuseFor(0);
+    harness.server.live.refuseFor(0);
     await next(socket, 'connect');
-    expect(server.live.connections().polling).toBe(1);
+    expect(harness.server.live.connections().polling).toBe(1);
   });
 
   test('the session calls: a code nobody knows is -1; an update and a deletion reach the joined clients', async () => {
-    expect(await post('didattica_in_aula', { regID: 'r', token: tokens.giulia, operazione: 'check', cod_sessione: 'NOPE' })).toMatchObject({ esito: { generale: { stato: -1 } } });
-    expect(await post('didattica_in_aula', { regID: 'r', token: tokens.giulia, operazione: 'delete_sessione', cod_sessione: 'ZL4821' })).toMatchObject({ esito: { generale: { stato: -1 } } });
+    expect(await harness.post('didattica_in_aula', { regID: 'r', token: tokens.giulia, operazione: 'check', cod_sessione: 'NOPE' })).toMatchObject({ esito: { generale: { stato: -1 } } });
+    expect(await harness.post('didattica_in_aula', { regID: 'r', token: tokens.giulia, operazione: 'delete_sessione', cod_sessione: 'ZL4821' })).toMatchObject({ esito: { generale: { stato: -1 } } });
     const student = await joined(tokens.giulia, 'giuli', true);
     const refreshed = next(student.socket, 'refresh_sessione');
     const update = { regID: 'r', token: tokens.laura, operazione: 'update_sessione', cod_sessione: 'ZL4821', titolo_sessione: 'Nuovo', data_inizio: '2027-01-01 10:00:00', data_fine: '2099-01-01 10:00:00', chat: false, domande: true, username: 'Prof' };
-    expect(await post('didattica_in_aula', update)).toMatchObject({ esito: { generale: { stato: 0 } } });
+    expect(await harness.post('didattica_in_aula', update)).toMatchObject({ esito: { generale: { stato: 0 } } });
     expect(await refreshed).toEqual({ stato: 0, chat: false, domande: true, titolo_sessione: 'Nuovo' });
     const gone = next(student.socket, 'disconnetti:sessione_cancellata');
-    await post('didattica_in_aula', { regID: 'r', token: tokens.laura, operazione: 'delete_sessione', cod_sessione: 'ZL4821' });
+    await harness.post('didattica_in_aula', { regID: 'r', token: tokens.laura, operazione: 'delete_sessione', cod_sessione: 'ZL4821' });
     await gone;
   });
 
   test('a created session checks its fields and sends its collaborators as JSON text', async () => {
     const create = { regID: 'r', token: tokens.laura, operazione: 'create_sessione', cod_sessione: '', titolo_sessione: 'T', data_inizio: '2027-01-01 10:00:00', data_fine: '2027-01-02 10:00:00', chat: true, domande: false, username: 'Prof' };
-    expect(await post('didattica_in_aula', { ...create, collaboratori: '["D1", "nope"]' })).toMatchObject({ esito: { generale: { stato: -1 } } });
-    expect(await post('didattica_in_aula', { ...create, token: tokens.giulia })).toMatchObject({ esito: { generale: { stato: -1 } } });
-    const made = await post('didattica_in_aula', { ...create, collaboratori: '["D054321"]' });
+    expect(await harness.post('didattica_in_aula', { ...create, collaboratori: '["D1", "nope"]' })).toMatchObject({ esito: { generale: { stato: -1 } } });
+    expect(await harness.post('didattica_in_aula', { ...create, token: tokens.giulia })).toMatchObject({ esito: { generale: { stato: -1 } } });
+    const made = await harness.post('didattica_in_aula', { ...create, collaboratori: '["D054321"]' });
     const code = (made['data'] as Record<string, unknown>)['cod_sessione'];
-    const detail = await post('didattica_in_aula', { regID: 'r', token: tokens.laura, operazione: 'dettaglio_sessione', cod_sessione: code });
+    const detail = await harness.post('didattica_in_aula', { regID: 'r', token: tokens.laura, operazione: 'dettaglio_sessione', cod_sessione: code });
     expect((detail['data'] as Record<string, unknown>)['dettaglio_sessione']).toMatchObject({ chat: '1', domande: '0', collaboratori: [{ matricola: 'D054321' }] });
   });
 });
